@@ -1,0 +1,20 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  /** Scheme and host of the service, without a trailing slash; empty means the origin the client is served from. */
+  readonly VITE_SITE_ROOT?: string;
+  /** The 10-character site id sent as `suid`. */
+  readonly VITE_SITE_ID?: string;
+  /** Set to "1" to allow a plain-http site root that is not a loopback address. */
+  readonly VITE_ALLOW_INSECURE_SITE_ROOT?: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue';
+  const component: DefineComponent<object, object, unknown>;
+  export default component;
+}

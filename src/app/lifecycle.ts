@@ -1,0 +1,60 @@
+import { inject, type InjectionKey } from 'vue';
+import type { Query } from './routes';
+import type { ScreenInstance } from './navigation';
+
+export const SCREEN: InjectionKey<ScreenInstance> = Symbol('screen');
+export const SCROLLER: InjectionKey<{ scrollTo(top: number): void }> = Symbol('scroller');
+
+function current(): ScreenInstance {
+  const screen = inject(SCREEN, null);
+  if (!screen) throw new Error('Screen lifecycle hooks can only be used by a screen opened through navigation');
+  return screen;
+}
+
+/** Runs once, when the screen is first on screen, with the query it was opened with. */
+export function onLoad(hook: (query: Query) => void): void {
+  current().hooks.load.push(hook);
+}
+
+/** Runs each time the screen becomes the top screen, the first time included. */
+export function onShow(hook: () => void): void {
+  current().hooks.show.push(hook);
+}
+
+export function onHide(hook: () => void): void {
+  current().hooks.hide.push(hook);
+}
+
+export function onUnload(hook: () => void): void {
+  current().hooks.unload.push(hook);
+}
+
+/** Only raised on screens registered with pull-down refresh. */
+export function onPullDownRefresh(hook: () => void): void {
+  current().hooks.pullDown.push(hook);
+}
+
+export function onReachBottom(hook: () => void): void {
+  current().hooks.reachBottom.push(hook);
+}
+
+/** The calling screen's own handle: its title and its scroll position. */
+export function useScreen(): {
+  route: string;
+  setTitle(text: string): void;
+  scrollTo(top: number): void;
+  navRightId: string;
+} {
+  const screen = current();
+  const scroller = inject(SCROLLER, null);
+  return {
+    route: screen.route,
+    setTitle(text: string) {
+      screen.title = text;
+    },
+    scrollTo(top: number) {
+      scroller?.scrollTo(top);
+    },
+    navRightId: `nav-right-${screen.key}`,
+  };
+}

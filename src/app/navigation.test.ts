@@ -1,0 +1,153 @@
+import { describe, expect, it, vi } from 'vitest';
+import { customBarFor } from './globals';
+import {
+  navigateBack,
+  navigateTo,
+  pullDownRefresh,
+  reLaunch,
+  redirectTo,
+  screenMounted,
+  setTitle,
+  switchTab,
+  topScreen,
+} from './navigation';
+import { openScreen } from '@/test/screen';
+
+describe('the shell', () => {
+  it.each(['pages/index/index', 'pages/community/index', 'pages/news/index', 'pages/user/index'])(
+    'the middle button opens the publishing screen over %s and back returns to that tab',
+    async (tab) => {
+      const t = await openScreen(`/${tab}`);
+      expect(['首页', '社区', '资讯', '我的', '发布帖子'].every((name) => t.wrapper.text().includes(name))).toBe(true);
+      (document.querySelector('.tab-bar__middle') as HTMLElement).click();
+      await t.advance();
+      expect(t.top()).toBe('pages/community/fabu');
+      expect(document.querySelector('.tab-bar')).toBeNull();
+      navigateBack();
+      await t.advance();
+      expect(t.top()).toBe(tab);
+    },
+  );
+
+  it('draws the registry texts: title bar, own navigation bar with back control, empty title', async () => {
+    const t = await openScreen('/pages/community/details?id=3');
+    expect(t.screen().querySelector('.title-bar__text')?.textContent).toBe('帖子详情');
+    expect(t.screen().querySelector('.nav-bar__text')?.textContent).toBe('帖子详情');
+    await t.tap('返回');
+    expect(t.top()).toBe('pages/index/index');
+
+    navigateTo('/pages/enterprise/details');
+    await t.advance();
+    expect(t.screen().querySelector('.title-bar__text')?.textContent).toBe('');
+    setTitle('某某公司');
+    await t.advance();
+    expect(t.screen().querySelector('.title-bar__text')?.textContent).toBe('某某公司');
+  });
+
+  it('resolves relative routes against the current screen', async () => {
+    const t = await openScreen('/pages/login/reg');
+    navigateTo('login');
+    await t.advance();
+    expect(t.top()).toBe('pages/login/login');
+    navigateTo('/pages/shop/address/list');
+    navigateTo('./index?id=4');
+    await t.advance();
+    expect(t.top()).toBe('pages/shop/address/index');
+    expect(topScreen()?.query).toEqual({ id: '4' });
+  });
+
+  it('switching tab closes every screen above the tabs; the same route may be open twice', async () => {
+    const t = await openScreen('/pages/community/details?id=1');
+    navigateTo('/pages/community/details?id=2');
+    await t.advance();
+    expect(t.stack()).toEqual(['pages/community/details', 'pages/community/details']);
+    expect(document.querySelectorAll('section.screen').length).toBe(3);
+    switchTab('/pages/news/index');
+    await t.advance();
+    expect(t.stack()).toEqual([]);
+    expect(t.top()).toBe('pages/news/index');
+  });
+
+  it('back goes back several screens; back on a tab leaves the app', async () => {
+    const t = await openScreen('/pages/user/set');
+    navigateTo('/pages/user/safe');
+    navigateTo('/pages/user/info');
+    navigateBack(2);
+    await t.advance();
+    expect(t.stack()).toEqual(['pages/user/set']);
+    navigateBack();
+    navigateBack();
+    expect(t.exits).toBe(1);
+    expect(t.top()).toBe('pages/index/index');
+  });
+
+  it('restart empties the stack, tabs included; redirect replaces the top screen', async () => {
+    const t = await openScreen('/pages/user/set');
+    redirectTo('/pages/user/safe');
+    expect(t.stack()).toEqual(['pages/user/safe']);
+    reLaunch('/pages/login/login');
+    await t.advance();
+    expect(t.stack()).toEqual(['pages/login/login']);
+    expect(document.querySelector('.tab-bar')).toBeNull();
+    navigateBack();
+    expect(t.exits).toBe(1);
+    reLaunch('/pages/user/index');
+    await t.advance();
+    expect(t.top()).toBe('pages/user/index');
+    expect(document.querySelector('.tab-bar')).not.toBeNull();
+  });
+});
+
+describe('screen lifecycle', () => {
+  it('raises load once with the query and show each time the screen is on top again', async () => {
+    const t = await openScreen('/pages/news/details?id=8');
+    const screen = topScreen()!;
+    const seen: string[] = [];
+    screen.hooks.show.push(() => seen.push('show'));
+    screen.hooks.hide.push(() => seen.push('hide'));
+    screen.hooks.unload.push(() => seen.push('unload'));
+    navigateTo('/pages/user/set');
+    navigateBack();
+    navigateBack();
+    await t.advance();
+    expect(seen).toEqual(['hide', 'show', 'unload']);
+
+    const order: string[] = [];
+    navigateTo('/pages/news/details?id=9');
+    const next = topScreen()!;
+    next.mounted = false;
+    next.hooks.load.push((q) => order.push(`load ${q.id}`));
+    next.hooks.show.push(() => order.push('show'));
+    screenMounted(next);
+    screenMounted(next);
+    expect(order).toEqual(['load 9', 'show']);
+  });
+
+  it('reacts to pull-down only where the registry has it and stops the indicator after 1000 ms', async () => {
+    await openScreen('/pages/news/index');
+    const refresh = vi.fn();
+    topScreen()!.hooks.pullDown.push(refresh);
+    expect(pullDownRefresh()).toBe(true);
+    expect(refresh).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(topScreen()!.refreshing).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(topScreen()!.refreshing).toBe(false);
+
+    navigateTo('/pages/user/set');
+    const other = vi.fn();
+    topScreen()!.hooks.pullDown.push(other);
+    expect(pullDownRefresh()).toBe(false);
+    expect(other).not.toHaveBeenCalled();
+  });
+});
+
+describe('CustomBar', () => {
+  it.each([
+    [24, 'android', 74],
+    [20, 'other', 65],
+    [0, 'other', 45],
+  ] as const)('a status bar of %i px on %s gives %i', (status, system, bar) => {
+    expect(customBarFor(status, system)).toBe(bar);
+  });
+});

@@ -1,0 +1,137 @@
+import type { Component } from 'vue';
+import ScreenPlaceholder from './ScreenPlaceholder.vue';
+
+/** The look of a screen's own navigation bar. */
+export type NavBarStyle = 'white' | 'white-line' | 'blue' | 'gradient';
+
+export interface NavBarSpec {
+  text: string;
+  back: boolean;
+  /** The screen puts a control at the right end of the bar (through `useNavBarRight`). */
+  right?: boolean;
+  style?: NavBarStyle;
+}
+
+export interface ScreenEntry {
+  route: string;
+  /** Text of the title bar; empty when the screen sets none. */
+  title: string;
+  pullDown: boolean;
+  tab: boolean;
+  navBar?: NavBarSpec;
+  runtimeTitle: boolean;
+  load: () => Promise<Component>;
+}
+
+type Row = [route: string, title: string, flags?: string, navBar?: NavBarSpec];
+
+const back = (text: string, extra: Partial<NavBarSpec> = {}): NavBarSpec => ({ text, back: true, ...extra });
+
+// Flags: "P" pull-down refresh, "T" tab screen, "R" title set at run time.
+const rows: Row[] = [
+  ['pages/index/index', 'Tellavo', 'PT'],
+  ['pages/login/login', '', '', { text: '', back: false }],
+  ['pages/login/reg', '', '', back('')],
+  ['pages/shoplist/index', '商家列表', 'R', back('商家列表')],
+  ['pages/myjianlilist/index', '', '', back('简历')],
+  ['pages/login/forget', '', '', back('')],
+  ['pages/login/codelogin', '', '', back('')],
+  ['pages/recruit/index', '', 'R'],
+  ['pages/recruit/details', '岗位详情'],
+  ['pages/recruit/fabu', '发布职位', '', back('招聘')],
+  ['pages/resume/index', '', '', back('人才库')],
+  ['pages/resume/details', 'ta的简历', '', back('简历详情')],
+  ['pages/resume/fabu', '我的简历', '', back('简历')],
+  ['pages/user/index', '', 'T', { text: '我的', back: false }],
+  ['pages/user/info', '修改资料', '', back('基本信息')],
+  ['pages/user/wallet', '', '', back('余额')],
+  ['pages/user/score', '积分明细', '', back('积分')],
+  ['pages/user/collection', '我的收藏', '', back('我的收藏')],
+  ['pages/user/release', '发布审核', '', back('我的发布')],
+  ['pages/user/job', '我的求职'],
+  ['pages/user/attestation', '我的企业'],
+  ['pages/user/shop', '我的店铺', '', back('商家管理', { right: true })],
+  ['pages/user/invitation', '', '', back('邀请好友')],
+  ['pages/user/invite', '', '', back('邀请列表')],
+  ['pages/user/withdrawal', '', '', back('提现记录')],
+  ['pages/user/set', '设置', '', back('设置')],
+  ['pages/user/safe', '修改密码', '', back('修改密码')],
+  ['pages/order/index', '我的订单'],
+  ['pages/order/details', '订单详情'],
+  ['pages/order/evaluate', '', '', back('评价')],
+  ['pages/order/refund', '', '', back('退款详情')],
+  ['pages/community/index', '社区', 'PTR', back('社区')],
+  ['pages/community/details', '帖子详情', '', back('帖子详情')],
+  ['pages/community/fabu', '发布帖子', '', back('发布')],
+  ['pages/enterprise/index', '', '', back('企业')],
+  ['pages/enterprise/details', ''],
+  ['pages/shop/index', '积分商城'],
+  ['pages/shop/list', '', 'R'],
+  ['pages/shop/details', '', 'R', back('服务')],
+  ['pages/shop/order', '支付订单'],
+  ['pages/news/index', '新闻资讯', 'PT'],
+  ['pages/news/details', '资讯', 'R', back('资讯详情')],
+  ['pages/business/index', '', '', back('')],
+  ['pages/business/enterprise', '企业认证', '', back('企业入驻')],
+  ['pages/business/details', '', 'R'],
+  ['pages/business/jion', '商家认证', 'R'],
+  ['pages/labour/index', '', '', back('首页')],
+  ['pages/business/enterprise_list', '企业认证列表'],
+  ['pages/pinche/pinche', '同城拼车'],
+  ['pages/pinche/create_pinche', '创建拼车订单'],
+  ['pages/shop/address/index', '收货地址', 'R'],
+  ['pages/shop/address/list', '选择收货地址'],
+  ['pages/user/recharge', '充值'],
+  ['pages/pinche/detail', '拼车详情'],
+  ['pages/recruit/normal_recruit', '职位列表', 'R'],
+  ['pages/user/resume_list', '收到的简历'],
+  ['pages/itemupload/itemupload', '上传商品', 'R'],
+  ['pages/user/invitePage/invitePage', '分销中心'],
+  ['pages/user/invitePage/buy', '购买合伙人资格'],
+  ['pages/Dating/Dating', '相亲交友'],
+  ['pages/Dating/fill_info1', '基本资料'],
+  ['pages/Dating/fill_info2', '择偶标准'],
+  ['pages/Dating/fill_info3', '性格爱好'],
+  ['pages/Dating/search', ''],
+  ['pages/Dating/details', '会员详情'],
+  ['pages/store/store', '同城商家', 'R'],
+  ['pages/Dating/mine', '我的'],
+  ['pages/store/detail', '商家详情'],
+  ['pages/Dating/contacts', '联系过的', 'R'],
+  ['pages/Dating/album', '我的相册'],
+  ['pages/transaction/transaction', '二手交易', 'R'],
+  ['pages/transaction/create', '新建帖子'],
+  ['pages/user/dailytask', '每日任务'],
+  ['pages/user/invitePage/withdraw', '申请提现'],
+  ['pages/user/invitePage/withdraw_list', '提现明细'],
+  ['pages/user/shimingrenzheng/shimingrenzheng', '实名认证'],
+  ['pages/user/feedback', '意见反馈'],
+];
+
+// Each screen is its own chunk; a route whose screen is not written yet shows only its bars.
+const screenFiles = import.meta.glob<{ default: Component }>('../pages/**/*.vue');
+
+function loaderFor(route: string): () => Promise<Component> {
+  const file = screenFiles[`../${route}.vue`];
+  if (!file) return () => Promise.resolve(ScreenPlaceholder);
+  return () => file().then((m) => m.default);
+}
+
+export const registry: readonly ScreenEntry[] = rows.map(([route, title, flags = '', navBar]) => ({
+  route,
+  title,
+  pullDown: flags.includes('P'),
+  tab: flags.includes('T'),
+  runtimeTitle: flags.includes('R'),
+  navBar,
+  load: loaderFor(route),
+}));
+
+const byRoute = new Map(registry.map((e) => [e.route, e]));
+
+export function findScreen(route: string): ScreenEntry | undefined {
+  return byRoute.get(route);
+}
+
+/** The four tab screens, in tab-bar order. */
+export const TAB_ROUTES = ['pages/index/index', 'pages/community/index', 'pages/news/index', 'pages/user/index'];

@@ -1,0 +1,55 @@
+import { findScreen } from './registry';
+import { buildRoute, resolveUrl } from './routes';
+import { navigateBack, navigateTo, onTopChange, setExitHandler, stackDepth, switchTab } from './navigation';
+
+/**
+ * The web edition: the top screen is mirrored in the address as "#/pages/...?key=value", and the
+ * browser's back button goes back one screen. History holds at most two entries of ours: the tab
+ * underneath, and one entry standing for every screen open on top of it.
+ */
+export function installWebHistory(): void {
+  let ignorePops = 0;
+  let pushed = history.state?.tellavo === 'top';
+
+  onTopChange((top, depth) => {
+    if (!top) return;
+    const hash = `#/${buildRoute(top.route, top.query)}`;
+    if (depth > 0 && !pushed) {
+      history.pushState({ tellavo: 'top' }, '', hash);
+      pushed = true;
+    } else if (depth === 0 && pushed) {
+      // Our code closed the screens above the tab: drop the extra entry, then show the tab.
+      pushed = false;
+      ignorePops++;
+      history.back();
+      setTimeout(() => history.replaceState({ tellavo: 'tab' }, '', hash), 0);
+    } else {
+      history.replaceState({ tellavo: pushed ? 'top' : 'tab' }, '', hash);
+    }
+  });
+
+  window.addEventListener('popstate', () => {
+    if (ignorePops > 0) {
+      ignorePops--;
+      return;
+    }
+    if (!pushed) return;
+    pushed = false;
+    navigateBack();
+  });
+
+  // Back on a tab screen leaves the app: the browser goes back past our entries.
+  setExitHandler(() => history.back());
+}
+
+/** Opens the screen an address names ("#/pages/community/details?id=25") above the home tab. */
+export function openDeepLink(hash: string): void {
+  const path = hash.replace(/^#\/?/, '');
+  if (!path) return;
+  const { route, query } = resolveUrl(`/${path}`);
+  const entry = findScreen(route);
+  if (!entry) return;
+  const url = buildRoute(`/${route}`, query);
+  if (entry.tab) switchTab(url);
+  else if (stackDepth() === 0) navigateTo(url);
+}

@@ -1,0 +1,19 @@
+import { createApp } from 'vue';
+import AppShell from './app/AppShell.vue';
+import { appValues, customBarFor } from './app/globals';
+import { switchTab } from './app/navigation';
+import { installWebHistory, openDeepLink } from './app/webHistory';
+import { getSystemInfo } from './platform/system';
+import './app/base.css';
+
+const deepLink = location.hash;
+
+void getSystemInfo().then((info) => {
+  appValues.StatusBar = info.statusBarHeight;
+  appValues.CustomBar = customBarFor(info.statusBarHeight, info.system);
+});
+
+installWebHistory();
+createApp(AppShell).mount('#app');
+switchTab('/pages/index/index');
+openDeepLink(deepLink);

@@ -1,0 +1,46 @@
+import { hideLoading } from '@/platform/loading';
+import { memberId } from '@/storage/store';
+import { encodeForm, type Params } from './form';
+import { apiBaseUrl } from './settings';
+import { noReplyFor, replied } from './signals';
+import { transport } from './transport';
+
+/** The reply body: the parsed JSON envelope, or the text itself when it is not JSON. */
+export type Reply = unknown;
+export type Completion = (res: Reply) => void;
+
+export const LOADING_HIDE_MS = 1000;
+
+export function parseBody(text: string): Reply {
+  try {
+    return JSON.parse(text) as Reply;
+  } catch {
+    return text;
+  }
+}
+
+/**
+ * One call of an endpoint: the member id goes into the caller's own record as `uid` and `mid`, the
+ * record is posted form-encoded, and the completion gets the body of any HTTP reply. A call that
+ * gets no reply calls no completion. 1000 ms after the call ends the loading indicator is hidden.
+ */
+export function request(map: string, params: Params, done: Completion): void {
+  const id = memberId();
+  if (id !== undefined) {
+    params.uid = id;
+    params.mid = id;
+  }
+  transport()
+    .post(apiBaseUrl + map, encodeForm(params), { 'content-type': 'application/x-www-form-urlencoded' })
+    .then(
+      (reply) => {
+        replied(done);
+        done(parseBody(reply.text));
+      },
+      (err: unknown) => {
+        console.warn(`No reply from ${map}:`, err instanceof Error ? err.message : err);
+        noReplyFor(done);
+      },
+    )
+    .finally(() => setTimeout(hideLoading, LOADING_HIDE_MS));
+}

@@ -1,0 +1,35 @@
+/** The HTTP layer under the request routine; tests put a scripted service in its place. */
+export interface HttpReply {
+  status: number;
+  text: string;
+}
+
+export interface Transport {
+  /** Resolves with any HTTP reply, whatever its status; rejects when no reply came. */
+  post(url: string, body: string | FormData, headers: Record<string, string>): Promise<HttpReply>;
+}
+
+export const TIMEOUT_MS = 60000;
+
+export const fetchTransport: Transport = {
+  async post(url, body, headers) {
+    const res = await fetch(url, {
+      method: 'POST',
+      body,
+      headers,
+      credentials: 'include',
+      signal: AbortSignal.timeout(TIMEOUT_MS),
+    });
+    return { status: res.status, text: await res.text() };
+  },
+};
+
+let current: Transport = fetchTransport;
+
+export function transport(): Transport {
+  return current;
+}
+
+export function setTransport(next: Transport | undefined): void {
+  current = next ?? fetchTransport;
+}

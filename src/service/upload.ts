@@ -1,0 +1,65 @@
+import { hideLoading, showLoading } from '@/platform/loading';
+import { mediaPicker } from '@/platform/media';
+import { showText } from '@/platform/toast';
+import { apiBaseUrl } from './settings';
+import { parseBody, type Completion } from './request';
+import { statusMessage } from './statusMessage';
+import { transport } from './transport';
+
+export const UPLOAD_HIDE_MS = 250;
+const UPLOAD_TEXT = '上传中...';
+
+function uploadFile(map: string, part: string, file: File, done: Completion): void {
+  const url = apiBaseUrl + map;
+  const form = new FormData();
+  form.append(part, file, file.name);
+  transport()
+    .post(url, form, {})
+    .then(
+      (reply) => {
+        const body = parseBody(reply.text);
+        if (reply.status < 200 || reply.status >= 300) {
+          showText(statusMessage(reply.status, url, body), 1000);
+          return;
+        }
+        // A reply that is not JSON ends the upload without a completion.
+        if (typeof body === 'string') console.warn(`Upload to ${map} answered with text that is not JSON`);
+        else done(body);
+      },
+      (err: unknown) => console.warn(`Upload to ${map} failed:`, err instanceof Error ? err.message : err),
+    )
+    .finally(() => setTimeout(hideLoading, UPLOAD_HIDE_MS));
+}
+
+/** Picks up to `count` pictures and uploads them all at once; one completion per picture, in reply order. */
+export function uploadImage(count: number, done: Completion): void {
+  void mediaPicker()
+    .pickImages(count)
+    .then((files) => {
+      if (files.length === 0) return;
+      showLoading(UPLOAD_TEXT);
+      for (const file of files) uploadFile('applet_img_upload', 'image', file, done);
+    });
+}
+
+/** Picks pictures without a limit and uploads the first one. */
+export function uploadFiles(done: Completion): void {
+  void mediaPicker()
+    .pickImages()
+    .then(([first]) => {
+      if (!first) return;
+      showLoading(UPLOAD_TEXT);
+      uploadFile('applet_img_upload', 'image', first, done);
+    });
+}
+
+/** Picks one video and uploads it. */
+export function uploadVideo(done: Completion): void {
+  void mediaPicker()
+    .pickVideo()
+    .then((file) => {
+      if (!file) return;
+      showLoading(UPLOAD_TEXT);
+      uploadFile('/api/user/upFile', 'file', file, done);
+    });
+}

@@ -1,0 +1,33 @@
+import { showSuccess, showText } from '@/platform/toast';
+
+export const TOAST_DELAY_MS = 100;
+export const TOAST_DURATION_MS = 1000;
+export const FOLLOW_UP_MS = 500;
+
+type FollowUp = () => void;
+
+function textOr(text: unknown, fallback: string): string {
+  if (typeof text === 'string') return text;
+  if (typeof text === 'number' && Number.isFinite(text)) return String(text);
+  return fallback;
+}
+
+function feedback(show: (text: string, duration: number) => void, text: string, then?: FollowUp): void {
+  setTimeout(() => {
+    show(text, TOAST_DURATION_MS);
+    if (then) setTimeout(then, FOLLOW_UP_MS);
+  }, TOAST_DELAY_MS);
+}
+
+/**
+ * A success toast 100 ms after the call, for 1000 ms; the follow-up runs 500 ms after the toast
+ * appears. An absent text (a reply field the service left out) shows "保存成功"; an empty one shows as is.
+ */
+export function successToShow(text?: unknown, then?: FollowUp): void {
+  feedback(showSuccess, textOr(text, '保存成功'), then);
+}
+
+/** The same with a toast without icon; an absent text shows "操作失败". */
+export function errorToShow(text?: unknown, then?: FollowUp): void {
+  feedback(showText, textOr(text, '操作失败'), then);
+}

@@ -1,0 +1,180 @@
+import { mount, type VueWrapper } from '@vue/test-utils';
+import { nextTick } from 'vue';
+import { vi } from 'vitest';
+import AppShell from '@/app/AppShell.vue';
+import { appValues } from '@/app/globals';
+import {
+  navigateTo,
+  openScreens,
+  reLaunch,
+  resetNavigation,
+  setExitHandler,
+  switchTab,
+  topScreen,
+} from '@/app/navigation';
+import { findScreen } from '@/app/registry';
+import { resolveUrl } from '@/app/routes';
+import { setMediaPicker } from '@/platform/media';
+import { set } from '@/storage/store';
+import { FakeService } from './fakeService';
+
+export { FakeService } from './fakeService';
+
+export interface ScreenTest {
+  wrapper: VueWrapper;
+  service: FakeService;
+  /** Lets `ms` of fake time pass, with the replies, renders and animation frames it brings. */
+  advance(ms?: number): Promise<void>;
+  /** The visible text of the top screen. */
+  text(): string;
+  /** The top screen's element. */
+  screen(): HTMLElement;
+  /** A control of the top screen by its accessible name (visible text or aria-label). */
+  control(name: string | RegExp): HTMLElement;
+  has(name: string | RegExp): boolean;
+  tap(name: string | RegExp): Promise<void>;
+  /** Types into a field found by placeholder, label or selector. */
+  type(field: string, value: string): Promise<void>;
+  /** Texts of the toasts showing now (not the loading indicator). */
+  toasts(): string[];
+  loadingVisible(): boolean;
+  /** Routes of the open screens above the tabs, bottom first, and the current top route. */
+  stack(): string[];
+  top(): string | undefined;
+  /** How often back on the bottom screen tried to leave the app. */
+  exits: number;
+}
+
+export interface OpenOptions {
+  service?: FakeService;
+  /** Logged in as this member id (stored under user_info) before the screen opens. */
+  memberId?: string | number;
+  /** Picture files the picker hands over, per pick. */
+  pictures?: File[][];
+  statusBar?: number;
+  /** Open the screen alone (the navigation restarted at it) rather than above the home tab. */
+  alone?: boolean;
+}
+
+function visible(el: Element): boolean {
+  for (let at: Element | null = el; at; at = at.parentElement) {
+    if (at instanceof HTMLElement && (at.style.display === 'none' || at.hidden)) return false;
+  }
+  return true;
+}
+
+function accessibleName(el: Element): string {
+  return (el.getAttribute('aria-label') ?? el.textContent ?? '').replace(/\s+/g, ' ').trim();
+}
+
+function matches(text: string, name: string | RegExp): boolean {
+  return typeof name === 'string' ? text === name : name.test(text);
+}
+
+/** Mounts the app shell with a scripted service and fake timers, and opens `url` through navigation. */
+export async function openScreen(url: string, options: OpenOptions = {}): Promise<ScreenTest> {
+  vi.useFakeTimers();
+  resetNavigation();
+  document.body.innerHTML = '';
+  const service = (options.service ?? new FakeService()).install();
+  if (options.memberId !== undefined) set('user_info', options.memberId);
+  appValues.StatusBar = options.statusBar ?? 20;
+  appValues.CustomBar = appValues.StatusBar + 45;
+  appValues.position = undefined;
+  const pictures = [...(options.pictures ?? [])];
+  setMediaPicker({
+    pickImages: (count) => Promise.resolve((pictures.shift() ?? []).slice(0, count ?? Infinity)),
+    pickVideo: () => Promise.resolve(undefined),
+  });
+
+  const { route } = resolveUrl(url.startsWith('/') ? url : `/${url}`);
+  const entry = findScreen(route);
+  if (!entry) throw new Error(`No screen at ${route}`);
+  // Import the screen's chunk first, so it renders within fake time.
+  await entry.load();
+
+  const wrapper = mount(AppShell, { attachTo: document.body });
+  const test: ScreenTest = {
+    wrapper,
+    service,
+    exits: 0,
+    async advance(ms = 0) {
+      await vi.advanceTimersByTimeAsync(ms);
+      for (let i = 0; i < 4; i++) {
+        await nextTick();
+        await vi.advanceTimersByTimeAsync(16);
+      }
+    },
+    screen() {
+      const key = topScreen()?.key;
+      const el = document.querySelector<HTMLElement>(`section.screen[aria-hidden="false"]`);
+      if (!el || key === undefined) throw new Error('No screen is open');
+      return el;
+    },
+    text() {
+      return (test.screen().textContent ?? '').replace(/\s+/g, ' ').trim();
+    },
+    control(name) {
+      const found = [...test.screen().querySelectorAll('button, a, [role="button"], [role="tab"], [role="slider"]')]
+        .filter(visible)
+        .find((el) => matches(accessibleName(el), name));
+      if (!found) throw new Error(`No control named ${String(name)} on ${topScreen()?.route}`);
+      return found as HTMLElement;
+    },
+    has(name) {
+      try {
+        test.control(name);
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    async tap(name) {
+      test.control(name).click();
+      await test.advance();
+    },
+    async type(field, value) {
+      const root = test.screen();
+      const el =
+        root.querySelector<HTMLInputElement>(`[placeholder="${field}"]`) ??
+        root.querySelector<HTMLInputElement>(`[aria-label="${field}"]`) ??
+        root.querySelector<HTMLInputElement>(field);
+      if (!el) throw new Error(`No field ${field}`);
+      el.value = value;
+      el.dispatchEvent(new Event('input'));
+      el.dispatchEvent(new Event('change'));
+      await test.advance();
+    },
+    toasts() {
+      return [...document.querySelectorAll('.van-toast:not(.loading-indicator)')]
+        .filter(visible)
+        .map((el) => (el.textContent ?? '').trim());
+    },
+    loadingVisible() {
+      return [...document.querySelectorAll('.van-toast.loading-indicator')].some(visible);
+    },
+    stack() {
+      return openScreens()
+        .filter((s) => !s.entry.tab)
+        .map((s) => s.route);
+    },
+    top() {
+      return topScreen()?.route;
+    },
+  };
+  setExitHandler(() => test.exits++);
+
+  if (entry.tab) switchTab(url);
+  else if (options.alone) reLaunch(url);
+  else {
+    switchTab('/pages/index/index');
+    navigateTo(url);
+  }
+  await test.advance();
+  return test;
+}
+
+/** A small picture file for uploads. */
+export function picture(name = 'a.png'): File {
+  return new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], name, { type: 'image/png' });
+}

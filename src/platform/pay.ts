@@ -1,0 +1,49 @@
+import { mountOverlay } from './overlay';
+
+export type PayOutcome = 'success' | 'cancel' | 'fail';
+
+/** The payment app. It receives the service's order info exactly as the service sent it. */
+export interface Payment {
+  requestPayment(orderInfo: Record<string, unknown>): Promise<PayOutcome>;
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** A non-negative finite number from a number or a numeric text; undefined otherwise. */
+function amountOf(value: unknown): number | undefined {
+  if (typeof value !== 'number' && (typeof value !== 'string' || value.trim() === '')) return undefined;
+  const n = Number(value);
+  return Number.isFinite(n) && n >= 0 ? n : undefined;
+}
+
+/** "¥12.00" from `total_fee` (fen) or else `amount` or `money` (yuan); undefined when none is readable. */
+export function paymentAmount(orderInfo: Record<string, unknown>): string | undefined {
+  const fen = amountOf(orderInfo.total_fee);
+  const yuan = fen !== undefined ? fen / 100 : (amountOf(orderInfo.amount) ?? amountOf(orderInfo.money));
+  return yuan === undefined ? undefined : `¥${yuan.toFixed(2)}`;
+}
+
+/** The web edition has no payment app: a sheet stands in for it and only reads the amount. */
+export const webPayment: Payment = {
+  async requestPayment(orderInfo) {
+    const { default: PaySheet } = await import('./PaySheet.vue');
+    return mountOverlay<PayOutcome>(PaySheet, { amount: paymentAmount(orderInfo) });
+  },
+};
+
+let payment: Payment = webPayment;
+
+/** Puts another payment app in place (the native one); none restores the web sheet. */
+export function setPayment(next?: Payment): void {
+  payment = next ?? webPayment;
+}
+
+/**
+ * Hands the service's order info, unchanged, to the payment app. An order info that is not a
+ * record is not worth handing over and fails at once; so does a payment app that breaks down.
+ */
+export async function requestPayment(orderInfo: unknown): Promise<PayOutcome> {
+  if (!isRecord(orderInfo)) return 'fail';
+  return payment.requestPayment(orderInfo).catch((): PayOutcome => 'fail');
+}

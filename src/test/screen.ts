@@ -59,6 +59,8 @@ export interface OpenOptions {
 function visible(el: Element): boolean {
   for (let at: Element | null = el; at; at = at.parentElement) {
     if (at instanceof HTMLElement && (at.style.display === 'none' || at.hidden)) return false;
+    // An element on its way out (a closing toast) no longer counts as shown.
+    if ([...at.classList].some((c) => c.endsWith('-leave-active') || c.endsWith('-leave-to'))) return false;
   }
   return true;
 }
@@ -71,11 +73,17 @@ function matches(text: string, name: string | RegExp): boolean {
   return typeof name === 'string' ? text === name : name.test(text);
 }
 
+/** Texts of the toasts showing now, the loading indicator left out. */
+export function visibleToasts(): string[] {
+  return [...document.querySelectorAll('.van-toast:not(.loading-indicator)')]
+    .filter(visible)
+    .map((el) => (el.textContent ?? '').trim());
+}
+
 /** Mounts the app shell with a scripted service and fake timers, and opens `url` through navigation. */
 export async function openScreen(url: string, options: OpenOptions = {}): Promise<ScreenTest> {
   vi.useFakeTimers();
   resetNavigation();
-  document.body.innerHTML = '';
   const service = (options.service ?? new FakeService()).install();
   if (options.memberId !== undefined) set('user_info', options.memberId);
   appValues.StatusBar = options.statusBar ?? 20;
@@ -145,11 +153,7 @@ export async function openScreen(url: string, options: OpenOptions = {}): Promis
       el.dispatchEvent(new Event('change'));
       await test.advance();
     },
-    toasts() {
-      return [...document.querySelectorAll('.van-toast:not(.loading-indicator)')]
-        .filter(visible)
-        .map((el) => (el.textContent ?? '').trim());
-    },
+    toasts: visibleToasts,
     loadingVisible() {
       return [...document.querySelectorAll('.van-toast.loading-indicator')].some(visible);
     },

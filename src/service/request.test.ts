@@ -1,0 +1,104 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadingState, showLoading } from '@/platform/loading';
+import { set } from '@/storage/store';
+import { FakeService } from '@/test/fakeService';
+import { api } from './api';
+import { CATALOGUE } from './catalogue';
+import { encodeForm } from './form';
+import { isOk, listOf, recordOf, textOf } from './reply';
+
+let service: FakeService;
+beforeEach(() => {
+  vi.useFakeTimers();
+  service = new FakeService().install();
+});
+
+describe('the request routine', () => {
+  it('sends neither uid nor mid when logged out, unless the screen put a mid there', async () => {
+    api.applet_city_post_list({ page: 0 }, () => undefined);
+    api.applet_city_post_list({ page: 0, mid: '' }, () => undefined);
+    expect(service.requests[0].fields).toEqual({ page: '0' });
+    expect(service.requests[1].fields).toEqual({ page: '0', mid: '' });
+  });
+
+  it('puts the stored member id into the caller’s own record as uid and mid, replacing its mid', () => {
+    set('user_info', 57);
+    const params: Record<string, unknown> = { mid: 'mine', name: '张三' };
+    api.applet_update_member_info(params, () => undefined);
+    expect(params).toMatchObject({ uid: 57, mid: 57 });
+    expect(service.requests[0].fields).toEqual({ mid: '57', name: '张三', uid: '57' });
+  });
+
+  it('posts to the map value of the catalogue, the renamed operations included', () => {
+    api.recruitment_getlist({}, () => undefined);
+    api.userUser({}, () => undefined);
+    api.userMytaskdata({}, () => undefined);
+    expect(service.requests.map((r) => r.map)).toEqual([
+      'applet_recruitment_getlist',
+      'applet_member_info',
+      'user/mytaskdata',
+    ]);
+    expect(Object.keys(CATALOGUE)).toHaveLength(119);
+  });
+
+  it('hands over the body of any reply: JSON parsed, other text as text, an error status too', async () => {
+    service.on('a', { ec: '200', data: { msg: 'ok' } });
+    service.on('b', '<html>502</html>');
+    service.status('c', 500, { ec: 500, em: '坏了' });
+    const got: unknown[] = [];
+    for (const map of ['a', 'b', 'c']) {
+      // The request routine is what every operation calls; use it through a catalogue-free call.
+      const { request } = await import('./request');
+      request(map, {}, (res) => got.push(res));
+    }
+    await vi.advanceTimersByTimeAsync(0);
+    expect(got).toEqual([{ ec: '200', data: { msg: 'ok' } }, '<html>502</html>', { ec: 500, em: '坏了' }]);
+    expect(isOk(got[0])).toBe(true);
+    expect(isOk(got[2])).toBe(false);
+  });
+
+  it('calls no completion without a reply, and hides the loading indicator 1000 ms after any call ends', async () => {
+    service.fail('applet_login');
+    const done = vi.fn();
+    showLoading('登录中');
+    api.applet_login({}, done);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(loadingState.visible).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(loadingState.visible).toBe(false);
+    expect(done).not.toHaveBeenCalled();
+  });
+});
+
+describe('form encoding', () => {
+  it.each([
+    [{ imgs: ['a.png', 'b.png'] }, 'imgs=a.png%2Cb.png'],
+    [{ info: { a: 1 } }, 'info=%7B%22a%22%3A1%7D'],
+    [{ name: '' }, 'name='],
+    [{ a: undefined, b: null, c: NaN, d: 0 }, 'd=0'],
+    [{ key: 'A&B=C' }, 'key=A%26B%3DC'],
+  ])('%j → %s', (params, body) => {
+    expect(encodeForm(params)).toBe(body);
+    expect(body).not.toMatch(/undefined|null|NaN|object/);
+  });
+});
+
+describe('reading replies', () => {
+  it.each([null, 'text', 42, [], { data: 'x' }, { data: [1, 2] }, { data: null }])(
+    'never throws on %j',
+    (res) => {
+      expect(recordOf(res)).toEqual({});
+      expect(Array.isArray(listOf(res))).toBe(true);
+      expect(textOf(res, 'data', 'msg')).toBeUndefined();
+      expect(isOk(res)).toBe(false);
+    },
+  );
+
+  it('reads lists, records and texts', () => {
+    const res = { ec: 200, data: { msg: '已保存', n: 3 }, list: [{ id: 1 }, 'junk', { id: 2 }] };
+    expect(recordOf(res)).toEqual({ msg: '已保存', n: 3 });
+    expect(listOf(res, 'list')).toEqual([{ id: 1 }, { id: 2 }]);
+    expect(textOf(res, 'data', 'msg')).toBe('已保存');
+    expect(textOf(res, 'data', 'n')).toBe('3');
+  });
+});

@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest';
+import raw from './data/regions.json';
+import { decodeRegions, findPreset, regionCity, regionText, type RegionFile } from './region';
+
+const data = decodeRegions(raw as unknown as RegionFile);
+const namesAt = ([p, c, a]: number[]) => {
+  const province = data[p];
+  const city = province.children[c];
+  return [province.name, city.name, city.children[a].name];
+};
+
+describe('region data', () => {
+  it.each([
+    ['北京市', '市辖区', '东城区', '110101'],
+    ['天津市', '市辖区', '和平区', '120101'],
+    ['上海市', '市辖区', '黄浦区', '310101'],
+    ['重庆市', '市辖区', '万州区', '500101'],
+    ['重庆市', '县', '城口县', '500229'],
+    ['广东省', '广州市', '天河区', '440106'],
+  ])('has %s / %s / %s with code %s', (p, c, a, code) => {
+    const { index } = findPreset(data, [p, c, a]);
+    expect(namesAt(index)).toEqual([p, c, a]);
+    expect(data[index[0]].children[index[1]].children[index[2]].code).toBe(code);
+  });
+
+  it('has 31 provinces, each with cities that each have counties', () => {
+    expect(data).toHaveLength(31);
+    for (const province of data) {
+      expect(province.children.length).toBeGreaterThan(0);
+      for (const city of province.children) expect(city.children.length).toBeGreaterThan(0);
+    }
+  });
+});
+
+describe('findPreset', () => {
+  it.each([
+    [
+      ['北京市', '市辖区', '东城区'],
+      [0, 0, 0],
+    ],
+    [
+      ['北京市', '市辖区', '西城区'],
+      [0, 0, 1],
+    ],
+    [
+      ['北京市', '市辖区', '无此区'],
+      [0, 0, 0],
+    ],
+    [
+      ['广东省', '无此市', '天河区'],
+      [findPreset(data, ['广东省']).index[0], 0, 0],
+    ],
+    [
+      ['无此省', '市辖区', '西城区'],
+      [0, 0, 0],
+    ],
+    [[], [0, 0, 0]],
+  ])('%j → %j', (names, index) => {
+    expect(findPreset(data, names).index).toEqual(index);
+  });
+});
+
+describe('regionText and regionCity', () => {
+  it.each([
+    [['北京市', '市辖区', '东城区'], '北京市 市辖区 东城区', '北京市'],
+    [['重庆市', '县', '城口县'], '重庆市 县 城口县', '重庆市'],
+    [['广东省', '广州市', '天河区'], '广东省 广州市 天河区', '广州市'],
+    [['全部', '全部', '全部'], '全部 全部 全部', '全部'],
+  ])('%j reads "%s" in city %s', (labelArr, text, city) => {
+    expect(regionText(labelArr)).toBe(text);
+    expect(regionCity(labelArr)).toBe(city);
+  });
+});

@@ -13,7 +13,10 @@ describe('checkSiteRoot', () => {
     expect(() => checkSiteRoot(root, allow)).not.toThrow();
   });
 
-  it.each(['http://example.com', 'http://192.168.1.2', 'ftp://example.com', 'not a url'])('refuses %s', (root) => {
-    expect(() => checkSiteRoot(root, false)).toThrow(/VITE_SITE_ROOT/);
-  });
+  it.each(['http://example.com', 'http://192.168.1.2', 'ftp://example.com', 'not a url'])(
+    'refuses %s',
+    (root) => {
+      expect(() => checkSiteRoot(root, false)).toThrow(/VITE_SITE_ROOT/);
+    },
+  );
 });

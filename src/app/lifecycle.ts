@@ -7,7 +7,8 @@ export const SCROLLER: InjectionKey<{ scrollTo(top: number): void }> = Symbol('s
 
 function current(): ScreenInstance {
   const screen = inject(SCREEN, null);
-  if (!screen) throw new Error('Screen lifecycle hooks can only be used by a screen opened through navigation');
+  if (!screen)
+    throw new Error('Screen lifecycle hooks can only be used by a screen opened through navigation');
   return screen;
 }
 

@@ -18,7 +18,9 @@ describe('the shell', () => {
     'the middle button opens the publishing screen over %s and back returns to that tab',
     async (tab) => {
       const t = await openScreen(`/${tab}`);
-      expect(['首页', '社区', '资讯', '我的', '发布帖子'].every((name) => t.wrapper.text().includes(name))).toBe(true);
+      expect(
+        ['首页', '社区', '资讯', '我的', '发布帖子'].every((name) => t.wrapper.text().includes(name)),
+      ).toBe(true);
       (document.querySelector('.tab-bar__middle') as HTMLElement).click();
       await t.advance();
       expect(t.top()).toBe('pages/community/fabu');

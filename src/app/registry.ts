@@ -134,4 +134,9 @@ export function findScreen(route: string): ScreenEntry | undefined {
 }
 
 /** The four tab screens, in tab-bar order. */
-export const TAB_ROUTES = ['pages/index/index', 'pages/community/index', 'pages/news/index', 'pages/user/index'];
+export const TAB_ROUTES = [
+  'pages/index/index',
+  'pages/community/index',
+  'pages/news/index',
+  'pages/user/index',
+];

@@ -63,7 +63,8 @@ export function resolveUrl(url: string, currentRoute = ''): Target {
 export function screenLink(link: unknown): Target | undefined {
   if (typeof link !== 'string') return undefined;
   const text = link.trim();
-  if (!text || /^[a-z][a-z0-9+.-]*:/i.test(text) || text.startsWith('//') || text.includes('\\')) return undefined;
+  if (!text || /^[a-z][a-z0-9+.-]*:/i.test(text) || text.startsWith('//') || text.includes('\\'))
+    return undefined;
   const target = resolveUrl(text.startsWith('/') ? text : `/${text}`);
   return findScreen(target.route) ? target : undefined;
 }

@@ -43,8 +43,18 @@ describe('paged lists', () => {
     const loader = createListLoader();
     const applied: string[] = [];
     service.hang('applet_city_post_list');
-    loader.first((accept) => api.applet_city_post_list({ cid: 'all' }, accept(() => applied.push('all'))));
-    loader.first((accept) => api.applet_city_post_list({ cid: '7' }, accept(() => applied.push('7'))));
+    loader.first((accept) =>
+      api.applet_city_post_list(
+        { cid: 'all' },
+        accept(() => applied.push('all')),
+      ),
+    );
+    loader.first((accept) =>
+      api.applet_city_post_list(
+        { cid: '7' },
+        accept(() => applied.push('7')),
+      ),
+    );
     service.on('applet_city_post_list', { ec: 200, data: [] });
     service.release();
     await vi.advanceTimersByTimeAsync(0);
@@ -55,10 +65,21 @@ describe('paged lists', () => {
     const loader = createListLoader();
     const applied: string[] = [];
     service.hang('applet_city_post_list');
-    const more = () => loader.next((accept) => api.applet_city_post_list({}, accept(() => applied.push('next'))));
+    const more = () =>
+      loader.next((accept) =>
+        api.applet_city_post_list(
+          {},
+          accept(() => applied.push('next')),
+        ),
+      );
     expect(more()).toBe(true);
     expect(more()).toBe(false);
-    loader.first((accept) => api.applet_city_post_list({}, accept(() => applied.push('first'))));
+    loader.first((accept) =>
+      api.applet_city_post_list(
+        {},
+        accept(() => applied.push('first')),
+      ),
+    );
     expect(more()).toBe(true);
     service.on('applet_city_post_list', { ec: 200 });
     service.release();

@@ -8,7 +8,10 @@ import { uploadFiles, uploadImage } from './upload';
 let service: FakeService;
 
 function pick(files: File[]) {
-  setMediaPicker({ pickImages: (n) => Promise.resolve(files.slice(0, n)), pickVideo: () => Promise.resolve(undefined) });
+  setMediaPicker({
+    pickImages: (n) => Promise.resolve(files.slice(0, n)),
+    pickVideo: () => Promise.resolve(undefined),
+  });
 }
 
 beforeEach(() => {

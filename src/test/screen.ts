@@ -123,7 +123,9 @@ export async function openScreen(url: string, options: OpenOptions = {}): Promis
       return (test.screen().textContent ?? '').replace(/\s+/g, ' ').trim();
     },
     control(name) {
-      const found = [...test.screen().querySelectorAll('button, a, [role="button"], [role="tab"], [role="slider"]')]
+      const found = [
+        ...test.screen().querySelectorAll('button, a, [role="button"], [role="tab"], [role="slider"]'),
+      ]
         .filter(visible)
         .find((el) => matches(accessibleName(el), name));
       if (!found) throw new Error(`No control named ${String(name)} on ${topScreen()?.route}`);

@@ -1,0 +1,52 @@
+import { expect, test as base, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+
+/** Demo accounts seeded by the stand-in service (see README). */
+export const DEMO = {
+  member: { phone: '13800000001', password: 'demo1234' },
+  enterprise: { phone: '13800000002', password: 'demo1234' },
+  merchant: { phone: '13800000003', password: 'demo1234' },
+};
+
+/** The last SMS code the stand-in service printed for `phone`, waiting for it to appear. */
+export async function smsCode(phone: string, timeoutMs = 10_000): Promise<string> {
+  const file = process.env.E2E_SERVICE_LOG;
+  if (!file) throw new Error('E2E_SERVICE_LOG is not set: run the browser tests with npm run test:e2e');
+  const tail = phone.slice(-4);
+  const until = Date.now() + timeoutMs;
+  while (Date.now() < until) {
+    const lines = readFileSync(file, 'utf8')
+      .split('\n')
+      .filter((l) => /SMS code/i.test(l) && l.includes(tail));
+    const code = lines.at(-1)?.match(/(\d{4,6})\s*$/)?.[1];
+    if (code) return code;
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`No SMS code for ${phone} in the service log`);
+}
+
+/** Logs in through the service (session cookie in the page's context) and stores the member id. */
+export async function logIn(page: Page, account = DEMO.member): Promise<string> {
+  const res = await page.request.post('/applet.php?map=applet_login', {
+    form: { mobile: account.phone, password: account.password },
+  });
+  const body = (await res.json()) as { ec?: unknown; data?: { m_id?: unknown } };
+  const id = String(body.data?.m_id ?? '');
+  expect(id, `login of ${account.phone} failed: ${JSON.stringify(body)}`).not.toBe('');
+  await page.addInitScript((memberId) => localStorage.setItem('user_info', JSON.stringify(memberId)), id);
+  return id;
+}
+
+/** Opens the web edition at a screen ("pages/community/index"), or at the home tab. */
+export async function openApp(page: Page, route = ''): Promise<void> {
+  await page.goto(route ? `/public/#/${route}` : '/public/');
+  await expect(page.locator('section.screen[aria-hidden="false"]')).toBeVisible();
+}
+
+/** The screen on top. */
+export function topScreen(page: Page) {
+  return page.locator('section.screen[aria-hidden="false"]');
+}
+
+export const test = base;
+export { expect };

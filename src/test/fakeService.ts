@@ -7,7 +7,8 @@ export interface SentRequest {
   files: Record<string, File>;
 }
 
-type Answer = unknown | ((fields: Record<string, string>, req: SentRequest) => unknown);
+type Responder = (fields: Record<string, string>, req: SentRequest) => unknown;
+type Answer = unknown;
 interface Script {
   kind: 'reply' | 'status' | 'fail' | 'hang';
   answer?: Answer;
@@ -29,6 +30,8 @@ export class FakeService implements Transport {
   private pending: (() => void)[] = [];
 
   /** Answers every call of `map` with `answer` (a body, or a function of the request fields). */
+  on(map: string, answer: Responder): this;
+  on(map: string, answer: Answer): this;
   on(map: string, answer: Answer): this {
     this.scripts.set(map, [{ kind: 'reply', answer }]);
     return this;
@@ -43,6 +46,8 @@ export class FakeService implements Transport {
     return this;
   }
 
+  status(map: string, status: number, answer: Responder): this;
+  status(map: string, status: number, answer?: Answer): this;
   status(map: string, status: number, answer: Answer = ''): this {
     this.scripts.set(map, [{ kind: 'status', status, answer }]);
     return this;
@@ -103,7 +108,8 @@ export class FakeService implements Transport {
           reject(new TypeError('Failed to fetch'));
           return;
         }
-        const value = typeof script.answer === 'function' ? script.answer(req.fields, req) : script.answer;
+        const value =
+          typeof script.answer === 'function' ? (script.answer as Responder)(req.fields, req) : script.answer;
         resolve({
           status: script.kind === 'status' ? (script.status ?? 500) : 200,
           text: typeof value === 'string' ? value : JSON.stringify(value),

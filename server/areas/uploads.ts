@@ -1,0 +1,66 @@
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fullUrl, newStoredName, uploadsDir } from '../pictures';
+import { sniffImage, sniffVideo } from '../sniff';
+import type { Area, Envelope, HandlerContext } from '../types';
+
+const MB = 1024 * 1024;
+export const MAX_IMAGE_BYTES = 10 * MB;
+export const MAX_VIDEO_BYTES = 50 * MB;
+
+interface Rule {
+  part: string;
+  maxBytes: number;
+  sniff(head: Uint8Array): string | null;
+  missing: string;
+  wrongType: string;
+  tooLarge: string;
+  answer(ctx: HandlerContext, path: string): Envelope;
+  refuse(ctx: HandlerContext, em: string): Envelope;
+}
+
+/** Stores the file under a generated name when its first bytes show an accepted type and it is small enough. */
+async function store(ctx: HandlerContext, rule: Rule): Promise<Envelope> {
+  const file = ctx.file(rule.part);
+  if (!file) return rule.refuse(ctx, rule.missing);
+  const ext = rule.sniff(new Uint8Array(await file.slice(0, 64).arrayBuffer()));
+  if (!ext) return rule.refuse(ctx, rule.wrongType);
+  if (file.size > rule.maxBytes) return rule.refuse(ctx, rule.tooLarge);
+  const name = newStoredName(ext);
+  writeFileSync(join(uploadsDir(ctx.dataDir), name), new Uint8Array(await file.arrayBuffer()), {
+    flag: 'wx',
+  });
+  return rule.answer(ctx, fullUrl(ctx, `/uploads/${name}`));
+}
+
+const image: Rule = {
+  part: 'image',
+  maxBytes: MAX_IMAGE_BYTES,
+  sniff: sniffImage,
+  missing: '请选择图片',
+  wrongType: '只能上传图片',
+  tooLarge: '图片不能超过10M',
+  answer: (ctx, path) => ctx.ok({ path }),
+  refuse: (ctx, em) => ctx.fail(em),
+};
+
+// The video upload answers in both envelopes at once: `code`/`msg` as well as `ec`/`em`.
+const video: Rule = {
+  part: 'file',
+  maxBytes: MAX_VIDEO_BYTES,
+  sniff: sniffVideo,
+  missing: '请选择视频',
+  wrongType: '只能上传视频',
+  tooLarge: '视频不能超过50M',
+  answer: (ctx, path) => ctx.ok({ path }, { code: 1, msg: '上传成功' }),
+  refuse: (ctx, em) => ctx.fail(em, 400, { code: 0, msg: em }),
+};
+
+export const area: Area = {
+  name: 'uploads',
+  schema: '',
+  handlers: {
+    applet_img_upload: (ctx) => store(ctx, image),
+    '/api/user/upFile': (ctx) => store(ctx, video),
+  },
+};

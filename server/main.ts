@@ -1,0 +1,35 @@
+import { resolve } from 'node:path';
+import { serve } from '@hono/node-server';
+import { createApp } from './app';
+import { openDatabase } from './db';
+import { demoAccounts } from './demo';
+
+const host = process.env.HOST || '127.0.0.1';
+const port = Number(process.env.PORT || 8787);
+const dataDir = resolve(process.env.DATA_DIR || './data');
+const clientDir = resolve(process.env.CLIENT_DIR || './dist');
+
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`PORT must be a port number, got ${process.env.PORT}`);
+  process.exit(1);
+}
+
+const db = openDatabase(dataDir);
+const app = createApp({ db, dataDir, clientDir });
+
+const server = serve({ fetch: app.fetch, hostname: host, port }, (info) => {
+  const shown = host.includes(':') ? `[${host}]` : host;
+  console.info(`Tellavo stand-in service: http://${shown}:${info.port}/public/`);
+  console.info(`Data: ${dataDir}   Client: ${clientDir}`);
+  console.info('Demo accounts (phone / password):');
+  for (const a of demoAccounts) console.info(`  ${a.phone} / ${a.password}   ${a.role} ${a.nickname}`);
+});
+
+function stop() {
+  server.close(() => {
+    db.close();
+    process.exit(0);
+  });
+}
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

@@ -140,22 +140,24 @@ export async function pickOne(column: string[], index = 0): Promise<number | und
 
 export function pickDate(options: DateOptions = {}): Promise<string | undefined> {
   const fields = options.fields ?? 'day';
-  const readable = (text: string | undefined, fallback: string) =>
-    text && parseDate(text) ? text : fallback;
-  const given = dateBound(options.value, 'start') ?? new Date();
-  return pickers.pickDate({
-    value: formatDate(given, 'day'),
-    start: readable(options.start, DEFAULT_DATE_START),
-    end: readable(options.end, DEFAULT_DATE_END),
-    fields,
-  });
+  const start = parseDate(options.start) ? (options.start as string) : DEFAULT_DATE_START;
+  const end = parseDate(options.end) ? (options.end as string) : DEFAULT_DATE_END;
+  // The picker would bring an outside value in column by column ("2020-12-31" for a start of
+  // "2020-03-15"); the nearest bound is what the member expects.
+  const min = dateBound(start, 'start')?.getTime() ?? -Infinity;
+  const max = dateBound(end, 'end')?.getTime() ?? Infinity;
+  const given = (dateBound(options.value, 'start') ?? new Date()).getTime();
+  const value = new Date(Math.max(min, Math.min(given, max)));
+  return pickers.pickDate({ value: formatDate(value, 'day'), start, end, fields });
 }
 
 export function pickTime(options: TimeOptions = {}): Promise<string | undefined> {
   const now = new Date();
-  return pickers.pickTime({
-    value: parseTime(options.value) ?? `${pad(now.getHours())}:${pad(now.getMinutes())}`,
-    start: parseTime(options.start) ?? '00:00',
-    end: parseTime(options.end) ?? '23:59',
-  });
+  const start = parseTime(options.start) ?? '00:00';
+  const end = parseTime(options.end) ?? '23:59';
+  const given = parseTime(options.value) ?? `${pad(now.getHours())}:${pad(now.getMinutes())}`;
+  // "HH:mm" texts compare like the times they name; the picker, like for dates, would bring an
+  // outside value in column by column, so it goes to the nearest bound here.
+  const value = given < start ? start : given > end ? end : given;
+  return pickers.pickTime({ value, start, end });
 }

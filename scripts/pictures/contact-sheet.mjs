@@ -1,5 +1,6 @@
 // Draws every rendered picture on one page, so a change can be judged side by side with the rest.
-// Usage: node scripts/pictures/contact-sheet.mjs [name-filter] [out.png] (default: a file in the temp folder)
+// Usage: node scripts/pictures/contact-sheet.mjs [pattern] [out.png] [cell width]
+// (default: every picture, a file in the temp folder, 180 px cells)
 import { writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -7,9 +8,10 @@ import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import { listSources, outputName, repoRoot } from './pictures.mjs';
 
-const filter = process.argv[2] ?? '';
+const filter = new RegExp(process.argv[2] ?? '');
 const out = process.argv[3] ?? join(tmpdir(), 'pictures-sheet.png');
-const names = (await listSources()).map(outputName).filter((name) => name.includes(filter));
+const cell = Number(process.argv[4] ?? 180);
+const names = (await listSources()).map(outputName).filter((name) => filter.test(name));
 
 const cells = names
   .map((name) => {
@@ -20,10 +22,10 @@ const cells = names
   .join('');
 const html = `<!doctype html><html><head><style>
   body { margin: 0; padding: 16px; font: 12px sans-serif; background: #fff; display: flex; flex-wrap: wrap; gap: 12px; width: 1168px; }
-  figure { margin: 0; width: 180px; }
-  .pic { height: 150px; display: flex; align-items: center; justify-content: center; border-radius: 6px;
+  figure { margin: 0; width: ${cell}px; }
+  .pic { height: ${Math.round(cell * 0.83)}px; display: flex; align-items: center; justify-content: center; border-radius: 6px;
     background: repeating-conic-gradient(#eef0f3 0 25%, #fff 0 50%) 0 0 / 16px 16px; }
-  img { max-width: 170px; max-height: 140px; }
+  img { max-width: ${cell - 10}px; max-height: ${Math.round(cell * 0.78)}px; }
   figcaption { margin-top: 4px; color: #555; word-break: break-all; }
 </style></head><body>${cells}</body></html>`;
 

@@ -6,7 +6,7 @@
 // output size in pixels. The tab icons and the middle button are also copied as SVG next to
 // their PNG, so the first screen can draw them without loading raster files.
 //
-// Run by hand after changing a source: node scripts/pictures/render.mjs [name-filter]
+// Run by hand after changing a source: node scripts/pictures/render.mjs [pattern]
 // It drives Debian's Chromium (CHROMIUM_PATH overrides /usr/bin/chromium).
 import { readFile, writeFile, mkdir } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
@@ -45,9 +45,9 @@ async function render(page, source) {
   return { name, width, height, bytes: bytes.length };
 }
 
-const filter = process.argv[2] ?? '';
-const sources = (await listSources()).filter((s) => s.includes(filter));
-if (sources.length === 0) throw new Error(`no SVG source matches "${filter}"`);
+const filter = new RegExp(process.argv[2] ?? '');
+const sources = (await listSources()).filter((s) => filter.test(s));
+if (sources.length === 0) throw new Error(`no SVG source matches ${filter}`);
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 });

@@ -7,6 +7,8 @@ interface ImportMetaEnv {
   readonly VITE_SITE_ID?: string;
   /** Set to "1" to allow a plain-http site root that is not a loopback address. */
   readonly VITE_ALLOW_INSECURE_SITE_ROOT?: string;
+  /** An HTTP reverse geocoder, as a template with {lng} and {lat}; the offline table when absent. */
+  readonly VITE_GEOCODER_URL?: string;
 }
 
 interface ImportMeta {

@@ -24,18 +24,38 @@ export function openDatabase(
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec('CREATE TABLE IF NOT EXISTS seeded_areas (name TEXT PRIMARY KEY, seeded_at TEXT NOT NULL)');
-  for (const area of areas) db.exec(area.schema);
+  try {
+    for (const area of areas) inArea(area, 'schema', () => db.exec(area.schema));
+    seedPending(db, areas, { dataDir, now, log });
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+  return db;
+}
 
+function seedPending(db: Db, areas: Area[], ctx: SeedContext): void {
   const seeded = db.prepare('SELECT 1 FROM seeded_areas WHERE name = ?');
   const remember = db.prepare('INSERT INTO seeded_areas (name, seeded_at) VALUES (?, ?)');
-  const ctx: SeedContext = { dataDir, now, log };
   for (const area of areas) {
     const seed = area.seed;
     if (!seed || seeded.get(area.name)) continue;
-    db.transaction(() => {
-      seed(db, ctx);
-      remember.run(area.name, formatTime(now()));
-    })();
+    inArea(area, 'seed', () =>
+      db.transaction(() => {
+        seed(db, ctx);
+        remember.run(area.name, formatTime(ctx.now()));
+      })(),
+    );
   }
-  return db;
+}
+
+/** Names the area in a failure of its schema or seed, which SQLite's message alone does not. */
+function inArea(area: Area, step: string, run: () => unknown): void {
+  try {
+    run();
+  } catch (err) {
+    throw new Error(`area ${area.name}, ${step}: ${err instanceof Error ? err.message : String(err)}`, {
+      cause: err,
+    });
+  }
 }

@@ -26,6 +26,11 @@ export interface UploadFile {
   type?: string;
 }
 
+/** A new empty folder under the system's temporary folder. */
+export function tempDir(): string {
+  return mkdtempSync(join(tmpdir(), 'tellavo-test-'));
+}
+
 /**
  * Seeding hashes the demo passwords, which is slow on purpose; each set of areas is seeded once per
  * test process into a template folder, and every service starts from a copy of it.
@@ -43,7 +48,7 @@ function seededDataDir(areas: Area[]): string {
     const dir = template;
     process.once('exit', () => rmSync(dir, { recursive: true, force: true }));
   }
-  const dataDir = mkdtempSync(join(tmpdir(), 'tellavo-test-'));
+  const dataDir = tempDir();
   cpSync(template, dataDir, { recursive: true });
   return dataDir;
 }

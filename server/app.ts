@@ -112,7 +112,11 @@ export function createApp(options: AppOptions): Hono {
         cookies: cookieJar(c, origin.startsWith('https:')),
       };
       try {
-        return c.json(await handler(ctx));
+        const reply: unknown = await handler(ctx);
+        if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) {
+          throw new Error('the handler answered without an envelope record');
+        }
+        return c.json(reply);
       } catch (err) {
         // The error only: the body may hold passwords, codes, identity or bank details.
         log(`map=${map} failed: ${errorLine(err)}`);

@@ -30,12 +30,16 @@ export function set(key: StorageKey, value?: unknown, remove = false): void {
 
 export type MemberId = string | number;
 
-/** The logged-in member's id, or undefined when logged out. Read afresh on every call. */
-export function memberId(): MemberId | undefined {
-  const id = get<unknown>('user_info');
+/** The value as a member id (a finite number or a non-empty text), or undefined when it is none. */
+export function asMemberId(id: unknown): MemberId | undefined {
   if (typeof id === 'number') return Number.isFinite(id) ? id : undefined;
   if (typeof id === 'string' && id.trim() !== '') return id;
   return undefined;
+}
+
+/** The logged-in member's id, or undefined when logged out. Read afresh on every call. */
+export function memberId(): MemberId | undefined {
+  return asMemberId(get<unknown>('user_info'));
 }
 
 export function isLoggedIn(): boolean {

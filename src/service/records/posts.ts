@@ -34,3 +34,47 @@ export interface PostCategory {
   /** Publishing fee of the category. */
   price?: number | string;
 }
+
+/** One post in full (`applet_city_post_details`'s `data`). */
+export interface PostDetail {
+  id: number | string;
+  avatar?: string;
+  nickname?: string;
+  time?: string;
+  address?: string;
+  /** Also the title of a share. */
+  title?: string;
+  content?: string;
+  images?: string[];
+  /** 0 when the member has not liked the post, otherwise liked. */
+  is_like?: number | string;
+  likeNum?: number | string;
+  commentNum?: number | string;
+  /** The author's contact number. */
+  mobile?: string;
+  /** 0 or absent: not collected; 1: collected. */
+  isCollection?: number | string;
+  showNum?: number | string;
+  /** Carpool posts: "1" a driver looking for passengers, otherwise a passenger looking for a car. */
+  pingType?: string | number;
+  start_addr?: string;
+  end_addr?: string;
+  start_time?: string;
+  time_mark?: string;
+  /** Carpool posts: the contact name and the remark on the number of passengers. */
+  person?: string;
+  num_mark?: string;
+}
+
+/** A comment on a post (`applet_city_comment_list`'s `data`), oldest first. */
+export interface PostComment {
+  avatar?: string;
+  nickname?: string;
+  comment_time?: string;
+  comment?: string;
+}
+
+/** A reply's `lunbo_img` item: a banner picture. */
+export interface BannerItem {
+  imgsrc?: string;
+}

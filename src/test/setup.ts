@@ -5,14 +5,18 @@ import { resetNavigation } from '@/app/navigation';
 import { setMediaPicker } from '@/platform/media';
 import { setTransport } from '@/service/transport';
 
-enableAutoUnmount(afterEach);
+// Stand-in service tests run in node, without a DOM: only the client's tests need the resets.
+const browserLike = typeof document !== 'undefined';
+
+if (browserLike) enableAutoUnmount(afterEach);
 
 afterEach(() => {
+  vi.useRealTimers();
+  if (!browserLike) return;
   // Tests may end with a toast showing; the next one starts with none.
   closeToast(true);
   resetNavigation();
   setTransport(undefined);
   setMediaPicker(undefined);
-  vi.useRealTimers();
   localStorage.clear();
 });

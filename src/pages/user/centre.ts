@@ -1,0 +1,107 @@
+import { buildRoute } from '@/app/routes';
+import { isRecord, sameCode } from '@/service/reply';
+import type { MemberInfo, MemberUserType } from '@/service/records/member';
+
+/** The record shown before the first reply: no member, empty role, zero values. */
+export function emptyMemberInfo(): MemberInfo {
+  return { usertype: '', money: 0, points: 0, zs_point: 0, collect_num: 0 };
+}
+
+/** The record describes a logged-in member when its `mid` is a number or a non-blank text. */
+export function hasMember(info: MemberInfo): boolean {
+  const { mid } = info;
+  if (typeof mid === 'number') return Number.isFinite(mid);
+  return typeof mid === 'string' && mid.trim() !== '';
+}
+
+/** Only 0 (as text or number) means not verified; anything else, an absent value included, is verified. */
+export function isVerified(info: MemberInfo): boolean {
+  return !sameCode(info.attestation, 0);
+}
+
+export function hasSignedIn(info: MemberInfo): boolean {
+  return sameCode(info.attendance_status, 1);
+}
+
+/** A card value as shown: a number or text as it came, anything else (absent, a record) as "0". */
+export function cardValue(value: unknown): string {
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if (typeof value === 'string' && value !== '') return value;
+  return '0';
+}
+
+export type Business = 'company' | 'shop';
+
+export function roleOf(info: MemberInfo): MemberUserType {
+  return isRecord(info.usertype) ? info.usertype : {};
+}
+
+export interface CentreEntry {
+  label: string;
+  icon: string;
+  /** A screen to open through the login gate, or the management rule of a business. */
+  target: { route: string } | { manage: Business };
+}
+
+/** The "功能管理" grid, in order; the enterprise and merchant cells follow the member's business role. */
+export function functionEntries(info: MemberInfo): CentreEntry[] {
+  const type = roleOf(info).type;
+  return [
+    { label: '我发布的', icon: '/static/icon1.png', target: { route: '/pages/user/release' } },
+    { label: '我的求职', icon: '/static/icon2.png', target: { route: '/pages/user/job' } },
+    type === 'company'
+      ? { label: '我的企业', icon: '/static/icon3.png', target: { manage: 'company' } }
+      : { label: '企业认证', icon: '/static/icon3.png', target: { route: '/pages/business/enterprise' } },
+    type === 'shop'
+      ? { label: '商家管理', icon: '/static/icon4.png', target: { manage: 'shop' } }
+      : { label: '商家入驻', icon: '/static/icon4.png', target: { route: '/pages/business/jion' } },
+    { label: '获取积分', icon: '/static/icon5.png', target: { route: '/pages/user/recharge' } },
+    { label: '积分商城', icon: '/static/icon6.png', target: { route: '/pages/shop/index' } },
+    { label: '邀请好友', icon: '/static/icon7.png', target: { route: '/pages/user/invitePage/invitePage' } },
+    { label: '设置', icon: '/static/icon8.png', target: { route: '/pages/user/set' } },
+  ];
+}
+
+export const REVIEWING_TEXT = '您的申请正在审核~';
+export const REJECTED_TEXT = '您的申请已被拒绝，原因是：';
+
+/** What the management entry of a business does for the application's state. */
+export type ManageStep =
+  | { kind: 'reviewing'; text: string }
+  | { kind: 'rejected'; text: string; edit: string }
+  | { kind: 'open'; route: string };
+
+const FORM_ROUTE: Record<Business, string> = {
+  company: '/pages/business/enterprise',
+  shop: '/pages/business/jion',
+};
+const MANAGE_ROUTE: Record<Business, string> = {
+  company: '/pages/user/attestation',
+  shop: '/pages/user/shop',
+};
+
+function markText(mark: unknown): string {
+  if (typeof mark === 'string') return mark;
+  if (typeof mark === 'number' && Number.isFinite(mark)) return String(mark);
+  return '';
+}
+
+export function manageStep(business: Business, role: MemberUserType): ManageStep {
+  if (sameCode(role.status, 1)) return { kind: 'reviewing', text: REVIEWING_TEXT };
+  const id = typeof role.id === 'number' || typeof role.id === 'string' ? role.id : undefined;
+  if (sameCode(role.status, 3))
+    return {
+      kind: 'rejected',
+      text: REJECTED_TEXT + markText(role.mark),
+      edit: buildRoute(FORM_ROUTE[business], { id }),
+    };
+  return { kind: 'open', route: buildRoute(MANAGE_ROUTE[business], { id }) };
+}
+
+/** The "我的订单" card: the four order states, each opening the order list on its tab. */
+export const ORDER_ENTRIES = [
+  { label: '全部', icon: '/static/d1.png', route: '/pages/order/index?status=0' },
+  { label: '待发货', icon: '/static/d2.png', route: '/pages/order/index?status=3' },
+  { label: '已发货', icon: '/static/d3.png', route: '/pages/order/index?status=4' },
+  { label: '已完成', icon: '/static/d4.png', route: '/pages/order/index?status=6' },
+] as const;

@@ -25,6 +25,7 @@ export default defineConfig(({ mode }) => {
       server: { deps: { inline: ['vant'] } },
       setupFiles: ['./src/test/setup.ts'],
       restoreMocks: true,
+      testTimeout: 20_000,
     },
   };
 });

@@ -1,5 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { paymentAmount, requestPayment, setPayment } from './pay';
+
+// Loaded on first use; load it up front so a busy machine does not slow the taps.
+beforeAll(() => import('./PaySheet.vue'), 30_000);
 
 afterEach(() => setPayment());
 

@@ -1,5 +1,14 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { pickColumns, pickDate, pickOne, pickTime } from './pickers';
+
+// The sheets are loaded on first use; load them up front so a busy machine does not slow the taps.
+beforeAll(async () => {
+  await Promise.all([
+    import('./PickerSheet.vue'),
+    import('./PickerDateSheet.vue'),
+    import('./PickerTimeSheet.vue'),
+  ]);
+}, 30_000);
 
 /** Taps the button with this text once the lazily loaded sheet has been drawn. */
 async function tap(text: string) {

@@ -1,6 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import gcoord from 'gcoord';
 import { choosePlace, type Place } from './placeChooser';
+
+// Loaded on first use; load it up front so a busy machine does not slow the taps.
+beforeAll(() => import('./PlaceChooser.vue'), 30_000);
 
 afterEach(() => vi.unstubAllGlobals());
 

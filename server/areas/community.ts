@@ -1,8 +1,154 @@
+import { formatTime } from '../clock';
+import { listPosts, likerAvatars, readListQuery } from '../community/list';
+import {
+  commentRecord,
+  detailRecord,
+  POST_COLUMNS,
+  POST_FROM,
+  summaryRecord,
+  type CommentRow,
+  type PostRow,
+} from '../community/records';
 import { communitySchema } from '../community/schema';
-import type { Area } from '../types';
+import { seedCommunity } from '../community/seed';
+import { fullUrl } from '../pictures';
+import type { Area, Db, HandlerContext } from '../types';
+
+const COMMENT_MAX = 500;
+const COMMENT_LIST_MAX = 200;
+
+/** The post a request names by `pid`, if the member may see it: approved, or the member's own. */
+function postFor(ctx: HandlerContext): PostRow | { em: string; ec: number } {
+  const pid = (ctx.form.pid ?? '').trim();
+  if (!/^\d{1,15}$/.test(pid) || Number(pid) === 0) return { em: '帖子编号不正确', ec: 400 };
+  const row = ctx.db
+    .prepare(`SELECT ${POST_COLUMNS}, p.status ${POST_FROM} WHERE p.id = ?`)
+    .get(Number(pid)) as (PostRow & { status: number }) | undefined;
+  if (!row || (row.status !== 0 && row.member_id !== ctx.member())) return { em: '帖子不存在', ec: 404 };
+  return row;
+}
+
+const isFailure = (v: PostRow | { em: string; ec: number }): v is { em: string; ec: number } => 'em' in v;
+
+/** Adds or removes the member's row in a like or collection table; true when it is there afterwards. */
+function toggle(
+  db: Db,
+  table: 'post_likes' | 'post_collections',
+  postId: number,
+  memberId: number,
+  at: Date,
+) {
+  return db.transaction(() => {
+    // The table name is one of two fixed names, never from the request.
+    const removed = db
+      .prepare(`DELETE FROM ${table} WHERE post_id = ? AND member_id = ?`)
+      .run(postId, memberId);
+    if (removed.changes > 0) return false;
+    db.prepare(`INSERT INTO ${table} (post_id, member_id, created_at) VALUES (?, ?, ?)`).run(
+      postId,
+      memberId,
+      formatTime(at),
+    );
+    return true;
+  })();
+}
 
 export const area: Area = {
   name: 'community',
   schema: communitySchema,
-  handlers: {},
+  seed: seedCommunity,
+  handlers: {
+    applet_city_category_list(ctx) {
+      const categories = ctx.db
+        .prepare('SELECT id, name, icon, price FROM categories WHERE parent_id = 0 ORDER BY sort_order, id')
+        .all() as { id: number; name: string; icon: string; price: number }[];
+      const banners = ctx.db
+        .prepare('SELECT imgsrc FROM community_banners ORDER BY sort_order, id')
+        .all() as { imgsrc: string }[];
+      return ctx.ok(
+        categories.map((c) => ({ ...c, icon: fullUrl(ctx, c.icon) })),
+        { lunbo_img: banners.map((b) => ({ imgsrc: fullUrl(ctx, b.imgsrc) })) },
+      );
+    },
+
+    applet_city_post_list(ctx) {
+      const query = readListQuery(ctx.form);
+      if ('em' in query) return ctx.fail(query.em);
+      const me = ctx.member();
+      if (query.kind === 'mine' && me === null) return ctx.fail('请先登录', 401);
+      const now = ctx.now();
+      const rows = listPosts(ctx.db, query, me, now);
+      const likers = likerAvatars(
+        ctx.db,
+        rows.map((r) => r.id),
+      );
+      return ctx.ok(rows.map((r) => summaryRecord(r, likers.get(r.id) ?? [], ctx, now)));
+    },
+
+    applet_city_post_details(ctx) {
+      const found = postFor(ctx);
+      if (isFailure(found)) return ctx.fail(found.em, found.ec);
+      ctx.db.prepare('UPDATE posts SET show_num = show_num + 1 WHERE id = ?').run(found.id);
+      const me = ctx.member();
+      const mine = (table: 'post_likes' | 'post_collections') =>
+        me !== null &&
+        ctx.db.prepare(`SELECT 1 FROM ${table} WHERE post_id = ? AND member_id = ?`).get(found.id, me) !==
+          undefined;
+      const row = { ...found, show_num: found.show_num + 1 };
+      return ctx.ok(
+        detailRecord(row, { liked: mine('post_likes'), collected: mine('post_collections') }, ctx, ctx.now()),
+      );
+    },
+
+    applet_city_post_like(ctx) {
+      const me = ctx.member();
+      if (me === null) return ctx.fail('请先登录', 401, { data: { result: false, msg: '请先登录' } });
+      const found = postFor(ctx);
+      if (isFailure(found)) return ctx.fail(found.em, found.ec, { data: { result: false, msg: found.em } });
+      const liked = toggle(ctx.db, 'post_likes', found.id, me, ctx.now());
+      return ctx.ok({ result: true, msg: liked ? '点赞成功' : '已取消点赞' });
+    },
+
+    applet_city_post_collection(ctx) {
+      const me = ctx.member();
+      if (me === null) return ctx.fail('请先登录', 401);
+      const found = postFor(ctx);
+      if (isFailure(found)) return ctx.fail(found.em, found.ec);
+      const collected = toggle(ctx.db, 'post_collections', found.id, me, ctx.now());
+      return ctx.ok({ msg: collected ? '收藏成功' : '已取消收藏' });
+    },
+
+    applet_city_post_comment(ctx) {
+      const me = ctx.member();
+      if (me === null) return ctx.fail('请先登录', 401);
+      const found = postFor(ctx);
+      if (isFailure(found)) return ctx.fail(found.em, found.ec);
+      const content = (ctx.form.content ?? '').trim();
+      if (content === '') return ctx.fail('请输入评论内容');
+      if ([...content].length > COMMENT_MAX) return ctx.fail(`评论不能超过${COMMENT_MAX}字`);
+      const at = formatTime(ctx.now());
+      ctx.db.transaction(() => {
+        ctx.db
+          .prepare('INSERT INTO post_comments (post_id, member_id, content, created_at) VALUES (?, ?, ?, ?)')
+          .run(found.id, me, content, at);
+        ctx.db.prepare('UPDATE posts SET replied_at = ? WHERE id = ?').run(at, found.id);
+      })();
+      return ctx.ok({ msg: '评论成功' });
+    },
+
+    applet_city_comment_list(ctx) {
+      const found = postFor(ctx);
+      if (isFailure(found)) return ctx.fail(found.em, found.ec);
+      // Newest first: a member who has just commented sees the comment at the top of the area.
+      const rows = ctx.db
+        .prepare(
+          `SELECT k.content, k.created_at, m.nickname, m.avatar
+           FROM post_comments k JOIN members m ON m.id = k.member_id
+           WHERE k.post_id = ? ORDER BY k.id DESC LIMIT ?`,
+        )
+        .all(found.id, COMMENT_LIST_MAX) as CommentRow[];
+      const now = ctx.now();
+      return ctx.ok(rows.map((r) => commentRecord(r, ctx, now)));
+    },
+  },
 };

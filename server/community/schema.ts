@@ -33,7 +33,8 @@
  *   replied_at  time of the latest comment ('' none); the "reply" sort orders by it, then by created_at.
  *
  * post_likes, post_collections: one row per member who liked / collected a post (toggled).
- * post_comments: the comments, oldest first.
+ * post_comments: the comments, in the order they were written.
+ * community_banners: the feed's banner pictures (stored paths or client pictures), by sort_order.
  */
 export const communitySchema = `
 CREATE TABLE IF NOT EXISTS categories (
@@ -98,6 +99,11 @@ CREATE TABLE IF NOT EXISTS post_comments (
   created_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS post_comments_by_post ON post_comments (post_id, id);
+CREATE TABLE IF NOT EXISTS community_banners (
+  id INTEGER PRIMARY KEY,
+  imgsrc TEXT NOT NULL,
+  sort_order INTEGER NOT NULL DEFAULT 0
+);
 `;
 
 /** Category ids other areas rely on. */

@@ -66,7 +66,7 @@ export interface PostDetail {
   num_mark?: string;
 }
 
-/** A comment on a post (`applet_city_comment_list`'s `data`), oldest first. */
+/** A comment on a post (an item of `applet_city_comment_list`'s `data`, in display order). */
 export interface PostComment {
   avatar?: string;
   nickname?: string;

@@ -1,0 +1,149 @@
+import { formatTime } from '../clock';
+import type { Db } from '../types';
+import { POST_COLUMNS, POST_FROM, type PostRow } from './records';
+import { CARPOOL_POST_TYPE } from './schema';
+
+/** Where "距离最近" measures from when the request carries no position: the town centre. */
+export const TOWN_CENTRE = { lng: 120.7555, lat: 30.7469 };
+
+const SORTS = ['time', 'reply', 'distance'] as const;
+type Sort = (typeof SORTS)[number];
+
+export type ListQuery =
+  | { kind: 'mine'; status: 0 | 1 | 2 }
+  | { kind: 'carpool'; pingType: 0 | 1 | 2; keyAddr: string }
+  | {
+      kind: 'feed';
+      category: number;
+      secondId: number;
+      sort: Sort;
+      page: number;
+      size: number;
+      from: { lng: number; lat: number };
+    };
+
+const MAX_PAGE_SIZE = 50;
+/** The carpool list and my posts are not paged; this only bounds a reply. */
+const WHOLE_LIST = 200;
+
+const given = (v: string | undefined): v is string => v !== undefined && v.trim() !== '';
+
+function wholeNumber(v: string | undefined, fallback: number, min: number, max: number): number | null {
+  if (!given(v)) return fallback;
+  if (!/^-?\d+$/.test(v.trim())) return null;
+  const n = Number(v);
+  return n >= min && n <= max ? n : null;
+}
+
+function coordinate(v: string | undefined, limit: number): number | null {
+  if (!given(v)) return null;
+  const n = Number(v);
+  return Number.isFinite(n) && Math.abs(n) <= limit ? n : null;
+}
+
+/** Reads the fields each caller of the post list sends; a malformed field gives the text to answer with. */
+export function readListQuery(form: Record<string, string>): ListQuery | { em: string } {
+  if (form.type === 'myPost') {
+    const status = wholeNumber(form.status, 0, 0, 2);
+    if (status === null) return { em: '审核状态不正确' };
+    return { kind: 'mine', status: status as 0 | 1 | 2 };
+  }
+  if (given(form.pinche_type)) {
+    if (form.pinche_type.trim() !== String(CARPOOL_POST_TYPE)) return { em: '帖子类型不正确' };
+    const pingType = wholeNumber(form.pingType, 0, 0, 2);
+    if (pingType === null) return { em: '拼车类型不正确' };
+    return {
+      kind: 'carpool',
+      pingType: pingType as 0 | 1 | 2,
+      keyAddr: (form.key_addr ?? '').trim().slice(0, 50),
+    };
+  }
+  const sort = given(form.sort) ? form.sort.trim() : 'time';
+  if (!(SORTS as readonly string[]).includes(sort)) return { em: '排序方式不正确' };
+  const category = wholeNumber(form.category, 0, 0, Number.MAX_SAFE_INTEGER);
+  if (category === null) return { em: '分类不正确' };
+  // The second-hand list sends -100 until a sub-category is chosen: every sub-category.
+  const secondId = wholeNumber(form.secondId, 0, -100, Number.MAX_SAFE_INTEGER);
+  if (secondId === null) return { em: '分类不正确' };
+  const page = wholeNumber(form.page, 0, 0, 100000);
+  if (page === null) return { em: '页码不正确' };
+  const size = wholeNumber(form.show_num, 10, 1, MAX_PAGE_SIZE);
+  if (size === null) return { em: '每页数量不正确' };
+  const lng = coordinate(form.lng, 180);
+  const lat = coordinate(form.lat, 90);
+  const from = lng !== null && lat !== null ? { lng, lat } : TOWN_CENTRE;
+  return { kind: 'feed', category, secondId: Math.max(secondId, 0), sort: sort as Sort, page, size, from };
+}
+
+/**
+ * The posts of a list, in display order. The SQL is fixed text per kind and sort; every value
+ * from the request goes in as a parameter.
+ */
+export function listPosts(db: Db, query: ListQuery, memberId: number | null, now: Date): PostRow[] {
+  const select = `SELECT ${POST_COLUMNS} ${POST_FROM}`;
+  if (query.kind === 'mine') {
+    if (memberId === null) return [];
+    return db
+      .prepare(
+        `${select} WHERE p.member_id = ? AND p.status = ? ORDER BY p.created_at DESC, p.id DESC LIMIT ?`,
+      )
+      .all(memberId, query.status, WHOLE_LIST) as PostRow[];
+  }
+  const pinnedFirst = `CASE WHEN p.top_until > ? THEN 0 ELSE 1 END`;
+  const nowText = formatTime(now);
+  if (query.kind === 'carpool') {
+    const like = `%${query.keyAddr.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+    return db
+      .prepare(
+        `${select} WHERE p.status = 0 AND p.post_type = ? AND (? = 0 OR p.ping_type = ?)
+           AND (? = '' OR p.start_addr LIKE ? ESCAPE '\\' OR p.end_addr LIKE ? ESCAPE '\\')
+         ORDER BY ${pinnedFirst}, p.created_at DESC, p.id DESC LIMIT ?`,
+      )
+      .all(
+        CARPOOL_POST_TYPE,
+        query.pingType,
+        query.pingType,
+        query.keyAddr,
+        like,
+        like,
+        nowText,
+        WHOLE_LIST,
+      ) as PostRow[];
+  }
+  const where = `WHERE p.status = 0 AND (? = 0 OR p.category_id = ?) AND (? = 0 OR p.second_id = ?)`;
+  const filter = [query.category, query.category, query.secondId, query.secondId];
+  const paging = [query.size, query.page * query.size];
+  if (query.sort === 'distance') {
+    // Squared distance on a flat map around the starting point: enough to order places in one town.
+    const { lng, lat } = query.from;
+    const kx = Math.cos((lat * Math.PI) / 180);
+    return db
+      .prepare(
+        `${select} ${where}
+         ORDER BY ${pinnedFirst}, CASE WHEN p.lat IS NULL OR p.lng IS NULL THEN 1 ELSE 0 END,
+           (p.lat - ?) * (p.lat - ?) + (p.lng - ?) * (p.lng - ?) * ? , p.created_at DESC, p.id DESC
+         LIMIT ? OFFSET ?`,
+      )
+      .all(...filter, nowText, lat, lat, lng, lng, kx * kx, ...paging) as PostRow[];
+  }
+  const order = query.sort === 'reply' ? 'p.replied_at DESC, p.created_at DESC' : 'p.created_at DESC';
+  return db
+    .prepare(`${select} ${where} ORDER BY ${pinnedFirst}, ${order}, p.id DESC LIMIT ? OFFSET ?`)
+    .all(...filter, nowText, ...paging) as PostRow[];
+}
+
+/** Avatars of the latest members who liked each post, at most `count` per post. */
+export function likerAvatars(db: Db, postIds: number[], count = 5): Map<number, string[]> {
+  const found = new Map<number, string[]>();
+  const stmt = db.prepare(
+    `SELECT m.avatar FROM post_likes l JOIN members m ON m.id = l.member_id
+     WHERE l.post_id = ? AND m.avatar <> '' ORDER BY l.created_at DESC LIMIT ?`,
+  );
+  for (const id of postIds) {
+    found.set(
+      id,
+      (stmt.all(id, count) as { avatar: string }[]).map((r) => r.avatar),
+    );
+  }
+  return found;
+}

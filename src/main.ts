@@ -4,6 +4,7 @@ import { appValues, customBarFor } from './app/globals';
 import { switchTab } from './app/navigation';
 import { installWebHistory, openDeepLink } from './app/webHistory';
 import { getSystemInfo } from './platform/system';
+import { loadToasts } from './platform/toast';
 import './app/base.css';
 
 const deepLink = location.hash;
@@ -17,3 +18,6 @@ installWebHistory();
 createApp(AppShell).mount('#app');
 switchTab('/pages/index/index');
 openDeepLink(deepLink);
+
+// Toasts are not needed to draw the first screen; have them ready before the first tap.
+setTimeout(() => void loadToasts(), 1500);

@@ -1,25 +1,23 @@
-import { showToast } from 'vant';
-import 'vant/es/style/base.css';
-import 'vant/es/overlay/index.css';
-import 'vant/es/popup/index.css';
-import 'vant/es/loading/index.css';
-import 'vant/es/toast/index.css';
-import './toast.css';
+/**
+ * Text toasts. The UI library's toast and its styles are not needed to draw the first screen, so
+ * they load on first use (and in the background once the first screen has drawn, see main.ts).
+ * Each call resolves once its toast is showing.
+ */
+type Toasts = typeof import('./vantToast');
 
-// Vant's success icon comes from its icon font, which is most of its CSS weight; a small inline
-// picture stands in for it.
-const SUCCESS_ICON =
-  'data:image/svg+xml,' +
-  encodeURIComponent(
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M4 12.5 9.5 18 20 6.5" fill="none" stroke="#fff" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/></svg>',
-  );
+let toasts: Promise<Toasts> | undefined;
+
+export function loadToasts(): Promise<Toasts> {
+  toasts ??= import('./vantToast');
+  return toasts;
+}
 
 /** A text toast without icon. Text toasts share one instance: a new one replaces the one showing. */
-export function showText(text: string, duration = 1500): void {
-  showToast({ message: text, duration, wordBreak: 'break-word' });
+export function showText(text: string, duration = 1500): Promise<void> {
+  return loadToasts().then((t) => t.showText(text, duration));
 }
 
 /** A toast with the success icon. */
-export function showSuccess(text: string, duration = 1500): void {
-  showToast({ message: text, duration, icon: SUCCESS_ICON, wordBreak: 'break-word' });
+export function showSuccess(text: string, duration = 1500): Promise<void> {
+  return loadToasts().then((t) => t.showSuccess(text, duration));
 }

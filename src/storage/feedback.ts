@@ -12,10 +12,15 @@ function textOr(text: unknown, fallback: string): string {
   return fallback;
 }
 
-function feedback(show: (text: string, duration: number) => void, text: string, then?: FollowUp): void {
+function feedback(
+  show: (text: string, duration: number) => Promise<void>,
+  text: string,
+  then?: FollowUp,
+): void {
   setTimeout(() => {
-    show(text, TOAST_DURATION_MS);
-    if (then) setTimeout(then, FOLLOW_UP_MS);
+    void show(text, TOAST_DURATION_MS).then(() => {
+      if (then) setTimeout(then, FOLLOW_UP_MS);
+    });
   }, TOAST_DELAY_MS);
 }
 

@@ -3,12 +3,16 @@ import { enableAutoUnmount } from '@vue/test-utils';
 import { closeToast } from 'vant';
 import { resetNavigation } from '@/app/navigation';
 import { setMediaPicker } from '@/platform/media';
+import { loadToasts } from '@/platform/toast';
 import { setTransport } from '@/service/transport';
 
 // Stand-in service tests run in node, without a DOM: only the client's tests need the resets.
 const browserLike = typeof document !== 'undefined';
 
 if (browserLike) enableAutoUnmount(afterEach);
+
+// Toasts and the loading indicator load on first use; load them before any test's fake time runs.
+if (browserLike) await Promise.all([loadToasts(), import('@/platform/LoadingToast.vue')]);
 
 afterEach(() => {
   vi.useRealTimers();

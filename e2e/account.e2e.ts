@@ -1,4 +1,12 @@
+import type { Page } from '@playwright/test';
 import { expect, openApp, smsCode, test, topScreen } from './fixtures';
+
+/** Starts the web edition afresh at a screen: the member centre that leads there is not part of this road. */
+async function reopen(page: Page, route: string): Promise<void> {
+  await page.goto('about:blank');
+  await openApp(page, route);
+  await expect(topScreen(page)).toHaveAttribute('data-route', route);
+}
 
 test('registers with the SMS code, logs in, renames on the profile, reads the privacy policy and logs out', async ({
   page,
@@ -28,7 +36,7 @@ test('registers with the SMS code, logs in, renames on the profile, reads the pr
   const memberId = await page.evaluate(() => localStorage.getItem('user_info'));
   expect(memberId).toMatch(/^\d+$/);
 
-  await openApp(page, 'pages/user/info');
+  await reopen(page, 'pages/user/info');
   screen = topScreen(page);
   const name = screen.getByPlaceholder('请输入姓名');
   await expect(name).toHaveValue(`用户${phone.slice(-4)}`);
@@ -37,10 +45,10 @@ test('registers with the SMS code, logs in, renames on the profile, reads the pr
   await screen.getByRole('button', { name: '确定' }).click();
   await expect(page.getByText('修改成功')).toBeVisible();
   await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/index/index');
-  await openApp(page, 'pages/user/info');
+  await reopen(page, 'pages/user/info');
   await expect(topScreen(page).getByPlaceholder('请输入姓名')).toHaveValue('路过的小林');
 
-  await openApp(page, 'pages/user/set');
+  await reopen(page, 'pages/user/set');
   await topScreen(page).getByRole('button', { name: '隐私政策' }).click();
   await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/news/details');
   await expect(page).toHaveURL(/#\/pages\/news\/details\?id=10$/);

@@ -1,0 +1,36 @@
+import { confirm } from '@/platform/dialog';
+import { previewImages } from '@/platform/preview';
+import { isOk, textOf } from '@/service/reply';
+import { uploadImage } from '@/service/upload';
+
+/**
+ * The pictures of a post being written: a list of uploaded picture addresses that the screen
+ * keeps in its state record and sends with the post.
+ */
+
+/** Each tap on the add tile lets the member pick up to this many more; the total has no limit. */
+export const PICTURES_PER_PICK = 9;
+
+/** Picks pictures and appends the address of every upload that succeeds, in the order they finish. */
+export function addPictures(list: string[]): void {
+  uploadImage(PICTURES_PER_PICK, (res) => {
+    const path = textOf(res, 'data', 'path');
+    // A refused upload adds nothing and says nothing; an HTTP failure has shown its status message.
+    if (isOk(res) && path) list.push(path);
+  });
+}
+
+/** Full-screen preview of all the pictures, at the one tapped. */
+export function viewPicture(list: readonly string[], index: number): void {
+  void previewImages([...list], index);
+}
+
+/** Asks first; "确定" removes the picture. */
+export async function removePicture(list: string[], index: number): Promise<void> {
+  const path = list[index];
+  if (path === undefined) return;
+  if (!(await confirm('删除照片', '确定要删除这张照片吗？'))) return;
+  // Uploads may finish or another picture go while the dialog is open: find this one again.
+  const at = list[index] === path ? index : list.indexOf(path);
+  if (at >= 0) list.splice(at, 1);
+}

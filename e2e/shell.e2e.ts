@@ -28,3 +28,11 @@ test('a share link opens its screen above the home tab', async ({ page }) => {
   await topScreen(page).getByRole('button', { name: '返回' }).first().click();
   await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/index/index');
 });
+
+test('an address opened over the running app opens its screen', async ({ page }) => {
+  await openApp(page);
+  await page.evaluate(() => (location.hash = '#/pages/news/details?id=9'));
+  await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/news/details');
+  await page.goBack();
+  await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/index/index');
+});

@@ -1,6 +1,14 @@
 import { findScreen } from './registry';
 import { buildRoute, resolveUrl } from './routes';
-import { navigateBack, navigateTo, onTopChange, setExitHandler, stackDepth, switchTab } from './navigation';
+import {
+  navigateBack,
+  navigateTo,
+  onTopChange,
+  setExitHandler,
+  stackDepth,
+  switchTab,
+  topScreen,
+} from './navigation';
 
 /**
  * The web edition: the top screen is mirrored in the address as "#/pages/...?key=value", and the
@@ -38,12 +46,19 @@ export function installWebHistory(): void {
     navigateBack();
   });
 
+  // An address typed or opened over the running app ("#/pages/...") opens that screen.
+  window.addEventListener('hashchange', () => {
+    const top = topScreen();
+    if (top && location.hash === `#/${buildRoute(top.route, top.query)}`) return;
+    openDeepLink(location.hash, true);
+  });
+
   // Back on a tab screen leaves the app: the browser goes back past our entries.
   setExitHandler(() => history.back());
 }
 
 /** Opens the screen an address names ("#/pages/community/details?id=25") above the home tab. */
-export function openDeepLink(hash: string): void {
+export function openDeepLink(hash: string, overRunningApp = false): void {
   const path = hash.replace(/^#\/?/, '');
   if (!path) return;
   const { route, query } = resolveUrl(`/${path}`);
@@ -51,5 +66,5 @@ export function openDeepLink(hash: string): void {
   if (!entry) return;
   const url = buildRoute(`/${route}`, query);
   if (entry.tab) switchTab(url);
-  else if (stackDepth() === 0) navigateTo(url);
+  else if (overRunningApp || stackDepth() === 0) navigateTo(url);
 }

@@ -36,9 +36,10 @@ export function seedCommunity(db: Db, ctx: SeedContext): void {
   const category = db.prepare(
     'INSERT INTO categories (id, parent_id, name, icon, price, sort_order) VALUES (?, ?, ?, ?, ?, ?)',
   );
+  const icon = (name: string) => (name.startsWith('/') ? name : seedPicture(ctx, name));
   CATEGORIES.forEach((c, i) => {
-    category.run(c.id, 0, c.name, c.icon, c.price, i);
-    c.children?.forEach((s, j) => category.run(s.id, c.id, s.name, s.icon, s.price, j));
+    category.run(c.id, 0, c.name, icon(c.icon), c.price, i);
+    c.children?.forEach((s, j) => category.run(s.id, c.id, s.name, icon(s.icon), s.price, j));
   });
   const banner = db.prepare('INSERT INTO community_banners (imgsrc, sort_order) VALUES (?, ?)');
   BANNERS.map((name) => seedPicture(ctx, name))

@@ -115,7 +115,7 @@ describe('home screen loading', () => {
     expect(Object.keys(service.last('applet_start_page')!.fields)).toEqual(['suid']);
     expect(service.last('applet_index_shortcut')?.fields).toEqual({});
     // "time" until a merchant tab is tapped, although the first tab is marked.
-    expect(service.last('applet_city_shop_list')?.fields).toEqual({ sort: 'time', num: '5', page: '1' });
+    expect(service.last('applet_city_shop_list')?.fields).toEqual({ sort: 'time', num: '5', page: '0' });
     expect(service.last('applet_city_post_list')?.fields).toEqual({ sort: 'time', show_num: '5' });
 
     expect(t.text()).toContain('岗位1');

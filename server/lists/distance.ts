@@ -1,0 +1,52 @@
+/** Distances between places of one town, for the "nearest first" lists. Coordinates in GCJ-02. */
+
+export interface LngLat {
+  lng: number;
+  lat: number;
+}
+
+const EARTH_RADIUS_KM = 6371;
+const rad = (deg: number) => (deg * Math.PI) / 180;
+
+/** Great-circle distance in kilometres. */
+export function distanceKm(a: LngLat, b: LngLat): number {
+  const dLat = rad(b.lat - a.lat);
+  const dLng = rad(b.lng - a.lng);
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.lat)) * Math.cos(rad(b.lat)) * Math.sin(dLng / 2) ** 2;
+  return 2 * EARTH_RADIUS_KM * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+/** "850m" under a kilometre, "1.2km" from there on, "" for an unknown place. */
+export function distanceText(km: number | null): string {
+  if (km === null || !Number.isFinite(km)) return '';
+  return km < 1 ? `${Math.max(1, Math.round(km * 1000))}m` : `${km.toFixed(1)}km`;
+}
+
+/** Places with a position first, nearest first; places without one keep their order at the end. */
+export function byDistance<T extends { lng: number | null; lat: number | null }>(
+  rows: T[],
+  from: LngLat,
+): { row: T; km: number | null }[] {
+  return rows
+    .map((row) => ({
+      row,
+      km: row.lng === null || row.lat === null ? null : distanceKm(from, { lng: row.lng, lat: row.lat }),
+    }))
+    .sort((a, b) => (a.km ?? Infinity) - (b.km ?? Infinity));
+}
+
+/** A form field as a longitude or latitude within `limit`; null when absent or empty, NaN when malformed. */
+export function coordinateField(value: string | undefined, limit: number): number | null {
+  if (value === undefined || value.trim() === '') return null;
+  const n = Number(value.trim());
+  return Number.isFinite(n) && Math.abs(n) <= limit ? n : NaN;
+}
+
+/** Both coordinates, none, or the text to answer with when only one is given or one is malformed. */
+export function positionFields(form: Record<string, string>): LngLat | null | { em: string } {
+  const lng = coordinateField(form.lng, 180);
+  const lat = coordinateField(form.lat, 90);
+  if (Number.isNaN(lng) || Number.isNaN(lat) || (lng === null) !== (lat === null))
+    return { em: '位置不正确' };
+  return lng === null || lat === null ? null : { lng, lat };
+}

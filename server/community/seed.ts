@@ -48,6 +48,9 @@ export function seedCommunity(db: Db, ctx: SeedContext): void {
 
   const who = authorIds(db, ctx);
   const member = (w: Who) => who[w];
+  const phoneOf = db.prepare('SELECT phone FROM members WHERE id = ?');
+  // A post published without its own number is reached at the author's.
+  const contact = (w: Who) => (phoneOf.get(member(w)) as { phone: string }).phone;
   const insertPost = db.prepare(
     `INSERT INTO posts (member_id, category_id, second_id, post_type, title, content, images, address,
        alias_addr, lng, lat, mobile, istop, top_until, status, show_num, share_num, ping_type, start_addr,
@@ -78,7 +81,7 @@ export function seedCommunity(db: Db, ctx: SeedContext): void {
       post.aliasAddr ?? '',
       post.at ? TOWN_CENTRE.lng + post.at[0] / 1000 : null,
       post.at ? TOWN_CENTRE.lat + post.at[1] / 1000 : null,
-      post.mobile ?? '',
+      post.mobile ?? contact(post.by),
       post.pinnedDays ? 1 : 0,
       post.pinnedDays ? formatTime(new Date(now.getTime() + post.pinnedDays * 24 * 3600000)) : '',
       post.status ?? 0,

@@ -42,13 +42,13 @@ export const CATEGORIES: SeedCategory[] = [
 
 /** Members who write the demo posts besides the demo accounts; they cannot log in. */
 export const AUTHORS = [
-  { phone: '13710000001', nickname: '老周爱吃面', avatar: 'avatar-04.jpg' },
-  { phone: '13710000002', nickname: '小鹿同学', avatar: 'avatar-05.jpg' },
-  { phone: '13710000003', nickname: '城东房产小刘', avatar: 'avatar-06.jpg' },
-  { phone: '13710000004', nickname: '阿珍的日常', avatar: 'avatar-07.jpg' },
-  { phone: '13710000005', nickname: '骑行的大海', avatar: 'avatar-08.jpg' },
-  { phone: '13710000006', nickname: '张师傅', avatar: 'avatar-09.jpg' },
-  { phone: '13710000007', nickname: '糖糖妈妈', avatar: 'avatar-10.jpg' },
+  { phone: '13710000001', nickname: '老周爱吃面', avatar: 'avatar-07.jpg' },
+  { phone: '13710000002', nickname: '小鹿同学', avatar: 'avatar-09.jpg' },
+  { phone: '13710000003', nickname: '城东房产小刘', avatar: 'avatar-05.jpg' },
+  { phone: '13710000004', nickname: '阿珍的日常', avatar: 'avatar-04.jpg' },
+  { phone: '13710000005', nickname: '骑行的大海', avatar: 'avatar-10.jpg' },
+  { phone: '13710000006', nickname: '张师傅', avatar: 'avatar-08.jpg' },
+  { phone: '13710000007', nickname: '糖糖妈妈', avatar: 'avatar-06.jpg' },
 ];
 
 /** Index into the demo accounts (0..2) then AUTHORS (3..): who wrote a post or a comment. */

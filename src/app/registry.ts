@@ -42,7 +42,7 @@ const rows: Row[] = [
   ['pages/resume/index', '', '', back('人才库')],
   ['pages/resume/details', 'ta的简历', '', back('简历详情')],
   ['pages/resume/fabu', '我的简历', '', back('简历')],
-  ['pages/user/index', '', 'T', { text: '我的', back: false }],
+  ['pages/user/index', '', 'T', { text: '我的', back: false, style: 'blue' }],
   ['pages/user/info', '修改资料', '', back('基本信息')],
   ['pages/user/wallet', '', '', back('余额')],
   ['pages/user/score', '积分明细', '', back('积分')],

@@ -18,11 +18,11 @@ describe('news detail', () => {
     const service = new FakeService().on('applet_applet_information_details', { ec: 200, data: article() });
     const t = await openScreen('/pages/news/details?id=9', { service });
     expect(service.last('applet_applet_information_details')?.fields).toEqual({ id: '9' });
-    expect(t.screen().querySelector('h1.article__title')?.textContent).toBe('服务协议');
+    expect(t.screen().querySelector('h2.article__title')?.textContent).toBe('服务协议');
     expect(t.text()).toContain('发布时间：2024-05-01 09:00');
     expect(t.screen().querySelector('.rich-text p')?.textContent).toBe('第一条 总则');
     expect(titleBar()).toBe('服务协议');
-    expect(t.screen().querySelector('.nav-bar__text')?.textContent).toBe('资讯详情');
+    expect(t.screen().querySelector('.screen__nav .nav-bar__text')?.textContent).toBe('资讯详情');
     await t.tap('返回');
     expect(t.top()).toBe('pages/index/index');
   });

@@ -67,8 +67,8 @@ describe('member centre', () => {
     expect(t.has('每日任务')).toBe(true);
     expect(t.has('未实名')).toBe(false);
     expect(statValues(t)).toEqual(['120', '35', '0', '4']);
-    expect(t.screen().querySelector('.nav-bar__text')?.textContent).toBe('我的');
-    expect(t.screen().querySelector('.nav-bar__back')).toBeNull();
+    expect(t.screen().querySelector('.screen__nav .nav-bar__text')?.textContent).toBe('我的');
+    expect(t.screen().querySelector('.screen__nav .nav-bar__back')).toBeNull();
   });
 
   it('shows the logged-out header when the service does not know the member, and keeps the card values', async () => {

@@ -76,6 +76,7 @@ const pictureSources = (t: ScreenTest) =>
 
 async function withThreePictures(s = service()) {
   const t = await openScreen(FABU, {
+    alone: true,
     service: s,
     memberId: 7,
     pictures: [[picture('a.png'), picture('b.png'), picture('c.png')]],
@@ -98,7 +99,7 @@ describe('post publishing', () => {
 
   it('logged out on open: 请先登录, then the navigation restarts at the login screen; nothing loads', async () => {
     const s = service();
-    const t = await openScreen(FABU, { service: s });
+    const t = await openScreen(FABU, { alone: true, service: s });
     await t.advance(100);
     expect(t.toasts()).toEqual(['请先登录']);
     expect(t.top()).toBe('pages/community/fabu');
@@ -109,7 +110,7 @@ describe('post publishing', () => {
 
   it('offers every category but 二手物品 and shows the cost of the chosen one unless it is 0', async () => {
     const offered = pickerChoosing('房屋租售');
-    const t = await openScreen(FABU, { service: service(), memberId: 7 });
+    const t = await openScreen(FABU, { alone: true, service: service(), memberId: 7 });
     expect(t.text()).toContain('请选择分类');
     expect(t.text()).not.toContain('发布需扣除');
 
@@ -130,7 +131,7 @@ describe('post publishing', () => {
     const s = service()
       .on('applet_city_category_list', { ec: 500, data: CATEGORIES })
       .on('applet_city_post_topCfg', { ec: 400, list: OPTIONS });
-    const t = await openScreen(FABU, { service: s, memberId: 7 });
+    const t = await openScreen(FABU, { alone: true, service: s, memberId: 7 });
     await t.tap('所属分类');
     expect(offered).toEqual([]);
     expect(t.has('置顶(10积分)')).toBe(true);
@@ -143,7 +144,7 @@ describe('post publishing', () => {
     ['an option', ['置顶(25积分)'], '1', '12'],
     ['an option, then 不置顶', ['置顶(10积分)', '不置顶'], '0', '0'],
   ])('sends istop and topTime after %s', async (_, taps, istop, topTime) => {
-    const t = await openScreen(FABU, { service: service(), memberId: 7 });
+    const t = await openScreen(FABU, { alone: true, service: service(), memberId: 7 });
     for (const name of taps) await t.tap(name);
     await t.tap('发布');
     expect(t.service.last('applet_city_new_post_submit')?.fields).toMatchObject({ istop, topTime });
@@ -190,7 +191,7 @@ describe('post publishing', () => {
   });
 
   it('sends an untouched form as it stands', async () => {
-    const t = await openScreen(FABU, { service: service(), memberId: 7 });
+    const t = await openScreen(FABU, { alone: true, service: service(), memberId: 7 });
     await t.tap('发布');
     expect(t.service.last('applet_city_new_post_submit')?.fields).toEqual({
       images: '',
@@ -215,6 +216,7 @@ describe('post publishing', () => {
         : { ec: 200, data: { path: `https://x.cn/up/${req.files.image?.name}` } },
     );
     const t = await openScreen(FABU, {
+      alone: true,
       service: s,
       memberId: 7,
       pictures: [[picture('a.png'), picture('x.png'), picture('b.png'), picture('c.png')]],
@@ -276,7 +278,7 @@ describe('post publishing', () => {
 
   it.each([200, '200'])('ec %j: shows data.msg and switches to the community tab at once', async (ec) => {
     const s = service().on('applet_city_new_post_submit', { ec, data: { msg: '发布成功' } });
-    const t = await openScreen(FABU, { service: s, memberId: 7 });
+    const t = await openScreen(FABU, { alone: true, service: s, memberId: 7 });
     await t.tap('发布');
     expect(t.top()).toBe('pages/community/index');
     expect(t.stack()).toEqual([]);
@@ -286,7 +288,7 @@ describe('post publishing', () => {
 
   it('sends one post at a time: taps while the request is under way do nothing', async () => {
     const s = service().hang('applet_city_new_post_submit');
-    const t = await openScreen(FABU, { service: s, memberId: 7 });
+    const t = await openScreen(FABU, { alone: true, service: s, memberId: 7 });
     await t.tap('发布');
     await t.tap('发布');
     await t.tap('发布');
@@ -300,7 +302,7 @@ describe('post publishing', () => {
 
   it('logged out at submit: 请先登录 and the login screen at once; nothing is sent', async () => {
     const s = service();
-    const t = await openScreen(FABU, { service: s, memberId: 7 });
+    const t = await openScreen(FABU, { alone: true, service: s, memberId: 7 });
     localStorage.removeItem('user_info');
     await t.tap('发布');
     expect(t.top()).toBe('pages/login/login');

@@ -57,7 +57,9 @@ it('seeds the three demo accounts with hashed passwords and their roles', () => 
   dirs.push(dataDir);
   const db = openDatabase(dataDir, { log: () => undefined });
   const rows = db
-    .prepare('SELECT phone, password_hash, usertype_type, usertype_status FROM members ORDER BY phone')
+    .prepare(
+      "SELECT phone, password_hash, usertype_type, usertype_status FROM members WHERE phone LIKE '1380000000_' ORDER BY phone",
+    )
     .all() as { phone: string; password_hash: string; usertype_type: string; usertype_status: number }[];
   db.close();
   expect(rows.map((r) => [r.phone, r.usertype_type, r.usertype_status])).toEqual([

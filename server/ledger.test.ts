@@ -97,6 +97,7 @@ it('the seeded balances are the sums of their movements', () => {
        FROM members m`,
     )
     .all() as Record<string, number>[];
-  expect(rows).toHaveLength(3);
+  // The demo accounts and the authors other areas seed.
+  expect(rows.length).toBeGreaterThanOrEqual(3);
   for (const r of rows) expect([r.points, r.zs_point, r.money]).toEqual([r.p, r.z, r.y]);
 });

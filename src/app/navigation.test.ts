@@ -144,6 +144,29 @@ describe('screen lifecycle', () => {
   });
 });
 
+describe('end of list', () => {
+  it('raises the event once each time the scroll reaches the end', async () => {
+    const t = await openScreen('/pages/user/set');
+    const reached = vi.fn();
+    topScreen()!.hooks.reachBottom.push(reached);
+    const body = t.screen().querySelector<HTMLElement>('.screen__body')!;
+    Object.defineProperty(body, 'scrollHeight', { value: 2000, configurable: true });
+    Object.defineProperty(body, 'clientHeight', { value: 800, configurable: true });
+    const scrollTo = (top: number) => {
+      body.scrollTop = top;
+      body.dispatchEvent(new Event('scroll'));
+    };
+    scrollTo(600);
+    expect(reached).not.toHaveBeenCalled();
+    scrollTo(1160);
+    scrollTo(1200);
+    expect(reached).toHaveBeenCalledTimes(1);
+    scrollTo(500);
+    scrollTo(1200);
+    expect(reached).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('CustomBar', () => {
   it.each([
     [24, 'android', 74],

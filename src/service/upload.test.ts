@@ -39,6 +39,18 @@ describe('picture upload', () => {
     expect(loadingState.visible).toBe(false);
   });
 
+  it('calls the completion in the order the replies arrive, not the picking order', async () => {
+    pick([picture('1.png'), picture('2.png'), picture('3.png')]);
+    service.hang('applet_img_upload');
+    const paths: string[] = [];
+    uploadImage(9, (res) => paths.push((res as { data: { path: string } }).data.path));
+    await vi.advanceTimersByTimeAsync(0);
+    service.on('applet_img_upload', (_f, req) => ({ ec: 200, data: { path: req.files.image.name } }));
+    service.releaseInOrder([2, 0, 1]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(paths).toEqual(['3.png', '1.png', '2.png']);
+  });
+
   it('starts nothing and shows no indicator when no picture is picked', async () => {
     pick([]);
     uploadImage(9, vi.fn());

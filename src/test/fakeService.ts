@@ -72,6 +72,13 @@ export class FakeService implements Transport {
     waiting.forEach((go) => go());
   }
 
+  /** Lets the hanging calls answer in another order: `order` lists their positions among the waiting. */
+  releaseInOrder(order: number[]): void {
+    const waiting = this.pending;
+    this.pending = [];
+    order.forEach((i) => waiting[i]?.());
+  }
+
   sent(map: string): SentRequest[] {
     return this.requests.filter((r) => r.map === map);
   }

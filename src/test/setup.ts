@@ -2,6 +2,7 @@ import { afterEach, vi } from 'vitest';
 import { enableAutoUnmount } from '@vue/test-utils';
 import { closeToast } from 'vant';
 import { resetNavigation } from '@/app/navigation';
+import { hideLoading } from '@/platform/loading';
 import { setMediaPicker } from '@/platform/media';
 import { loadToasts } from '@/platform/toast';
 import { setTransport } from '@/service/transport';
@@ -19,6 +20,7 @@ afterEach(() => {
   if (!browserLike) return;
   // Tests may end with a toast showing; the next one starts with none.
   closeToast(true);
+  hideLoading();
   resetNavigation();
   setTransport(undefined);
   setMediaPicker(undefined);

@@ -1,0 +1,51 @@
+import { expect, logIn, openApp, test, topScreen } from './fixtures';
+
+test('the demo member opens a post from the feed, likes it, comments on it and collects it', async ({
+  page,
+}) => {
+  await logIn(page);
+  await openApp(page, 'pages/community/index');
+  let screen = topScreen(page);
+  await expect(screen).toHaveAttribute('data-route', 'pages/community/index');
+  await expect(screen.locator('.title-bar__text')).toHaveText('全部帖子');
+  await expect(screen.getByRole('button', { name: '二手物品', exact: true })).toBeVisible();
+  await expect(screen.locator('.post-card')).toHaveCount(10);
+
+  await screen.locator('.post-card', { hasText: '城东花园小区两室一厅整租' }).click();
+  screen = topScreen(page);
+  await expect(screen).toHaveAttribute('data-route', 'pages/community/details');
+  await expect(screen.getByText(/城东花园小区两室一厅整租/)).toBeVisible();
+
+  const like = screen.getByRole('button', { name: '点赞' });
+  await expect(like).toHaveAttribute('aria-pressed', 'false');
+  const likes = Number((await like.textContent())?.trim());
+  await like.click();
+  await expect(page.getByText('点赞成功')).toBeVisible();
+  await expect(like).toHaveAttribute('aria-pressed', 'true');
+  await expect(like).toHaveText(String(likes + 1));
+
+  const comment = `周末方便看房吗？${Date.now() % 100000}`;
+  await screen.getByPlaceholder('点赞都是套路,评论才叫真诚~').fill(comment);
+  await screen.getByRole('button', { name: '发布', exact: true }).click();
+  await expect(page.getByText('评论成功')).toBeVisible();
+  await expect(screen.getByPlaceholder('点赞都是套路,评论才叫真诚~')).toHaveValue('');
+  await expect(screen.locator('.comment').first()).toContainText('林晓雨');
+  await expect(screen.locator('.comment').first()).toContainText(comment);
+
+  const collect = screen.getByRole('button', { name: '收藏' });
+  await expect(collect).toHaveAttribute('aria-pressed', 'false');
+  await collect.click();
+  await expect(page.getByText('收藏成功')).toBeVisible();
+  await expect(collect).toHaveAttribute('aria-pressed', 'true');
+
+  // What the member did is kept by the service: opened again from the feed, the post shows it.
+  await screen.getByRole('button', { name: '返回' }).first().click();
+  screen = topScreen(page);
+  await expect(screen).toHaveAttribute('data-route', 'pages/community/index');
+  await screen.locator('.post-card', { hasText: '城东花园小区两室一厅整租' }).click();
+  screen = topScreen(page);
+  await expect(screen).toHaveAttribute('data-route', 'pages/community/details');
+  await expect(screen.getByRole('button', { name: '点赞' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(screen.getByRole('button', { name: '收藏' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(screen.getByText(comment)).toBeVisible();
+});

@@ -36,3 +36,13 @@ test('an address opened over the running app opens its screen', async ({ page })
   await page.goBack();
   await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/index/index');
 });
+
+test('reloading on a screen above a tab opens that screen again', async ({ page }) => {
+  await page.goto('/public/#/pages/news/details?id=8');
+  await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/news/details');
+  await page.reload();
+  await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/news/details');
+  await expect(page).toHaveURL(/#\/pages\/news\/details\?id=8$/);
+  await page.goBack();
+  await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/index/index');
+});

@@ -17,7 +17,9 @@ import {
  */
 export function installWebHistory(): void {
   let ignorePops = 0;
-  let pushed = history.state?.tellavo === 'top';
+  // After a reload the current entry is taken as the tab's own, whatever it held before.
+  let pushed = false;
+  history.replaceState({ tellavo: 'tab' }, '', location.hash || '#/');
 
   onTopChange((top, depth) => {
     if (!top) return;

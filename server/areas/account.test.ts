@@ -1,17 +1,10 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestService, type TestMember, type TestService } from '../testing';
+import { describe, expect, it, vi } from 'vitest';
+import { freshServiceAt } from '../account/freshService';
+import type { TestMember, TestService } from '../testing';
 
 let service: TestService;
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date('2025-03-10T09:00:00'));
-  service = createTestService();
-});
-afterEach(() => {
-  service.close();
-  vi.useRealTimers();
-});
+freshServiceAt('2025-03-10T09:00:00', (s) => (service = s));
 
 const NEW_PHONE = '13900001234';
 

@@ -1,17 +1,10 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestService, type TestService } from '../testing';
+import { describe, expect, it, vi } from 'vitest';
+import { freshServiceAt } from '../account/freshService';
+import type { TestService } from '../testing';
 
 let service: TestService;
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date('2025-03-10T09:00:00'));
-  service = createTestService();
-});
-afterEach(() => {
-  service.close();
-  vi.useRealTimers();
-});
+freshServiceAt('2025-03-10T09:00:00', (s) => (service = s));
 
 const info = async (as: ReturnType<TestService['login']>) =>
   (await service.call('applet_member_info', {}, { as })).data as Record<string, unknown>;

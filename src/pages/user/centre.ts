@@ -2,6 +2,9 @@ import { buildRoute } from '@/app/routes';
 import { isRecord, sameCode } from '@/service/reply';
 import type { MemberInfo, MemberUserType } from '@/service/records/member';
 
+/** The picture of a member without one, and of the logged-out header. */
+export const DEFAULT_AVATAR = '/static/user.jpg';
+
 /** The record shown before the first reply: no member, empty role, zero values. */
 export function emptyMemberInfo(): MemberInfo {
   return { usertype: '', money: 0, points: 0, zs_point: 0, collect_num: 0 };
@@ -98,10 +101,28 @@ export function manageStep(business: Business, role: MemberUserType): ManageStep
   return { kind: 'open', route: buildRoute(MANAGE_ROUTE[business], { id }) };
 }
 
+export const ORDERS_ROUTE = '/pages/order/index';
+
 /** The "我的订单" card: the four order states, each opening the order list on its tab. */
 export const ORDER_ENTRIES = [
-  { label: '全部', icon: '/static/d1.png', route: '/pages/order/index?status=0' },
-  { label: '待发货', icon: '/static/d2.png', route: '/pages/order/index?status=3' },
-  { label: '已发货', icon: '/static/d3.png', route: '/pages/order/index?status=4' },
-  { label: '已完成', icon: '/static/d4.png', route: '/pages/order/index?status=6' },
+  { label: '全部', icon: '/static/d1.png', route: `${ORDERS_ROUTE}?status=0` },
+  { label: '待发货', icon: '/static/d2.png', route: `${ORDERS_ROUTE}?status=3` },
+  { label: '已发货', icon: '/static/d3.png', route: `${ORDERS_ROUTE}?status=4` },
+  { label: '已完成', icon: '/static/d4.png', route: `${ORDERS_ROUTE}?status=6` },
 ] as const;
+
+export interface StatEntry {
+  label: string;
+  value: string;
+  route: string;
+}
+
+/** The card of four values under the header; "订单" always reads "0", whatever the orders. */
+export function statEntries(info: MemberInfo): StatEntry[] {
+  return [
+    { label: '购买积分', value: cardValue(info.points), route: '/pages/user/score' },
+    { label: '赠送积分', value: cardValue(info.zs_point), route: '/pages/user/score' },
+    { label: '订单', value: '0', route: ORDERS_ROUTE },
+    { label: '收藏', value: cardValue(info.collect_num), route: '/pages/user/collection' },
+  ];
+}

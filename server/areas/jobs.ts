@@ -1,7 +1,7 @@
 import { formatTime } from '../clock';
 import { timeText } from '../community/records';
 import { demoAccounts } from '../demo';
-import { JOB_CATEGORIES, JOBS } from '../jobs/seedContent';
+import { EMPLOYERS, JOB_CATEGORIES, JOBS, type SeedEmployer } from '../jobs/seedContent';
 import { byDistance, positionFields, type LngLat } from '../lists/distance';
 import { containsPattern, given, wholeField } from '../lists/fields';
 import type { JobSummary } from '../../src/service/records/jobs';
@@ -176,20 +176,21 @@ function seed(db: Db, ctx: { now(): Date }): void {
   );
   for (const job of JOBS) {
     const at = formatTime(new Date(now - job.hoursAgo * 3600_000));
+    const employer: SeedEmployer = EMPLOYERS[job.employer];
     insert.run(
-      job.by === 'enterprise' ? (publisher?.id ?? null) : null,
+      employer.by === 'enterprise' ? (publisher?.id ?? null) : null,
       job.category,
       job.title,
-      job.company,
+      employer.company,
       job.wages[0],
       job.wages[1],
       JSON.stringify(job.welfare),
       job.description,
-      job.address,
-      job.lng,
-      job.lat,
-      job.contact,
-      job.phone,
+      employer.address,
+      employer.lng,
+      employer.lat,
+      employer.contact,
+      employer.phone,
       job.education,
       job.experience,
       job.headcount,

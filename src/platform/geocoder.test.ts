@@ -10,6 +10,7 @@ describe('offline geocoder', () => {
     ['Pudong, Shanghai', 121.544, 31.221, '上海市', '上海市', '上海市'],
     ['Chaoyang, Beijing', 116.486, 39.921, '北京市', '北京市', '北京市'],
     ['Kunshan, between Suzhou and Shanghai', 120.98, 31.385, '江苏省', '苏州市', '江苏省苏州市'],
+    ['Nanhu, Jiaxing, between Suzhou and Hangzhou', 120.764, 30.752, '浙江省', '嘉兴市', '浙江省嘉兴市'],
     ['Paris, far from every city', 2.35, 48.85, '', '', ''],
   ])('names the nearest city for %s', async (_where, lng, lat, province, city, address) => {
     expect(await reverseGeocode({ lng, lat })).toEqual({ province, city, district: '', address });

@@ -123,6 +123,10 @@ describe('applet_city_post_list', () => {
     const every = await list({ pinche_type: 4, pingType: 0, key_addr: '' });
     expect(every.length).toBeGreaterThanOrEqual(4);
     expect(every.every((p) => typeof p.start_addr === 'string' && p.start_addr !== '')).toBe(true);
+    // Published without a title or text, an offer still reads as its route in the other lists.
+    const offer = every.find((p) => p.end_addr === '上海虹桥站');
+    expect(offer?.title).toBe(`${String(offer?.start_addr)} → 上海虹桥站`);
+    expect(offer?.content).toMatch(/^.+ → 上海虹桥站，出发 /);
     const drivers = await list({ pinche_type: 4, pingType: 1, key_addr: '' });
     expect(drivers.length).toBeGreaterThan(0);
     expect(drivers.every((p) => p.pingType === '1')).toBe(true);

@@ -86,11 +86,17 @@ export function storedImages(images: string): string[] {
 
 const isCarpool = (row: PostRow) => row.post_type === CARPOOL_POST_TYPE;
 
+const route = (row: PostRow) => [row.start_addr, row.end_addr].filter(Boolean).join(' → ');
+
+/** A carpool offer is published without a title; the lists that show `title` show its route. */
+function shownTitle(row: PostRow): string {
+  return row.title !== '' || !isCarpool(row) ? row.title : route(row);
+}
+
 /** Lists that show `content` still show something for a carpool offer, which is published without text. */
 function shownContent(row: PostRow): string {
   if (row.content !== '' || !isCarpool(row)) return row.content;
-  const route = [row.start_addr, row.end_addr].filter(Boolean).join(' → ');
-  return [route, row.start_time && `出发 ${row.start_time}`, row.time_mark].filter(Boolean).join('，');
+  return [route(row), row.start_time && `出发 ${row.start_time}`, row.time_mark].filter(Boolean).join('，');
 }
 
 function carpoolFields(row: PostRow) {
@@ -103,6 +109,24 @@ function carpoolFields(row: PostRow) {
   };
 }
 
+/** What a post's summary and its detail both answer. */
+function postFields(row: PostRow, ctx: Origin, now: Date) {
+  return {
+    id: row.id,
+    avatar: fullUrl(ctx, row.avatar),
+    nickname: row.nickname,
+    time: timeText(row.created_at, now),
+    categoryName: row.category_name,
+    address: row.address,
+    title: shownTitle(row),
+    content: shownContent(row),
+    images: storedImages(row.images).map((p) => fullUrl(ctx, p)),
+    showNum: row.show_num,
+    likeNum: row.like_num,
+    commentNum: row.comment_num,
+  };
+}
+
 export function summaryRecord(
   row: PostRow,
   likers: string[],
@@ -110,21 +134,10 @@ export function summaryRecord(
   now: Date,
 ): PostSummary & Record<string, unknown> {
   return {
-    id: row.id,
-    avatar: fullUrl(ctx, row.avatar),
-    nickname: row.nickname,
-    time: timeText(row.created_at, now),
-    categoryName: row.category_name,
-    title: row.title,
-    content: shownContent(row),
-    images: storedImages(row.images).map((p) => fullUrl(ctx, p)),
-    address: row.address,
+    ...postFields(row, ctx, now),
     // Publishing sends the chosen place as both parts; drawn one after the other it would read twice.
     aliasAddr: row.alias_addr === row.address ? '' : row.alias_addr,
-    showNum: row.show_num,
     shareNum: row.share_num,
-    commentNum: row.comment_num,
-    likeNum: row.like_num,
     likeMember: { avatar: likers.map((p) => fullUrl(ctx, p)) },
     zd_point: row.zd_point,
     ...(isCarpool(row) ? carpoolFields(row) : {}),
@@ -138,21 +151,10 @@ export function detailRecord(
   now: Date,
 ): PostDetail & Record<string, unknown> {
   return {
-    id: row.id,
-    avatar: fullUrl(ctx, row.avatar),
-    nickname: row.nickname,
-    time: timeText(row.created_at, now),
-    categoryName: row.category_name,
-    address: row.address,
-    title: row.title,
-    content: shownContent(row),
-    images: storedImages(row.images).map((p) => fullUrl(ctx, p)),
+    ...postFields(row, ctx, now),
     is_like: mine.liked ? 1 : 0,
-    likeNum: row.like_num,
-    commentNum: row.comment_num,
     mobile: row.mobile,
     isCollection: mine.collected ? 1 : 0,
-    showNum: row.show_num,
     ...(isCarpool(row) ? { ...carpoolFields(row), person: row.person, num_mark: row.num_mark } : {}),
   };
 }

@@ -1,4 +1,6 @@
 import { formatTime } from '../clock';
+import { coordinateField } from '../lists/distance';
+import { containsPattern, given, wholeField } from '../lists/fields';
 import type { Db } from '../types';
 import { POST_COLUMNS, POST_FROM, type PostRow } from './records';
 import { CARPOOL_POST_TYPE } from './schema';
@@ -26,31 +28,22 @@ const MAX_PAGE_SIZE = 50;
 /** The carpool list and my posts are not paged; this only bounds a reply. */
 const WHOLE_LIST = 200;
 
-const given = (v: string | undefined): v is string => v !== undefined && v.trim() !== '';
-
-function wholeNumber(v: string | undefined, fallback: number, min: number, max: number): number | null {
-  if (!given(v)) return fallback;
-  if (!/^-?\d+$/.test(v.trim())) return null;
-  const n = Number(v);
-  return n >= min && n <= max ? n : null;
-}
-
+/** A coordinate within `limit`; a missing or malformed one counts as none. */
 function coordinate(v: string | undefined, limit: number): number | null {
-  if (!given(v)) return null;
-  const n = Number(v);
-  return Number.isFinite(n) && Math.abs(n) <= limit ? n : null;
+  const n = coordinateField(v, limit);
+  return n === null || Number.isNaN(n) ? null : n;
 }
 
 /** Reads the fields each caller of the post list sends; a malformed field gives the text to answer with. */
 export function readListQuery(form: Record<string, string>): ListQuery | { em: string } {
   if (form.type === 'myPost') {
-    const status = wholeNumber(form.status, 0, 0, 2);
+    const status = wholeField(form.status, 0, 0, 2);
     if (status === null) return { em: '审核状态不正确' };
     return { kind: 'mine', status: status as 0 | 1 | 2 };
   }
   if (given(form.pinche_type)) {
     if (form.pinche_type.trim() !== String(CARPOOL_POST_TYPE)) return { em: '帖子类型不正确' };
-    const pingType = wholeNumber(form.pingType, 0, 0, 2);
+    const pingType = wholeField(form.pingType, 0, 0, 2);
     if (pingType === null) return { em: '拼车类型不正确' };
     return {
       kind: 'carpool',
@@ -60,14 +53,14 @@ export function readListQuery(form: Record<string, string>): ListQuery | { em: s
   }
   const sort = given(form.sort) ? form.sort.trim() : 'time';
   if (!(SORTS as readonly string[]).includes(sort)) return { em: '排序方式不正确' };
-  const category = wholeNumber(form.category, 0, 0, Number.MAX_SAFE_INTEGER);
+  const category = wholeField(form.category, 0, 0, Number.MAX_SAFE_INTEGER);
   if (category === null) return { em: '分类不正确' };
   // The second-hand list sends -100 until a sub-category is chosen: every sub-category.
-  const secondId = wholeNumber(form.secondId, 0, -100, Number.MAX_SAFE_INTEGER);
+  const secondId = wholeField(form.secondId, 0, -100, Number.MAX_SAFE_INTEGER);
   if (secondId === null) return { em: '分类不正确' };
-  const page = wholeNumber(form.page, 0, 0, 100000);
+  const page = wholeField(form.page, 0, 0, 100000);
   if (page === null) return { em: '页码不正确' };
-  const size = wholeNumber(form.show_num, 10, 1, MAX_PAGE_SIZE);
+  const size = wholeField(form.show_num, 10, 1, MAX_PAGE_SIZE);
   if (size === null) return { em: '每页数量不正确' };
   const lng = coordinate(form.lng, 180);
   const lat = coordinate(form.lat, 90);
@@ -92,7 +85,7 @@ export function listPosts(db: Db, query: ListQuery, memberId: number | null, now
   const pinnedFirst = `CASE WHEN p.top_until > ? THEN 0 ELSE 1 END`;
   const nowText = formatTime(now);
   if (query.kind === 'carpool') {
-    const like = `%${query.keyAddr.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+    const like = containsPattern(query.keyAddr);
     return db
       .prepare(
         `${select} WHERE p.status = 0 AND p.post_type = ? AND (? = 0 OR p.ping_type = ?)

@@ -49,3 +49,29 @@ test('the demo member opens a post from the feed, likes it, comments on it and c
   await expect(screen.getByRole('button', { name: '收藏' })).toHaveAttribute('aria-pressed', 'true');
   await expect(screen.getByText(comment)).toBeVisible();
 });
+
+test('the home screen names the demo town and hands a community shortcut over to the feed', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ longitude: 120.751, latitude: 30.7495 });
+  await logIn(page);
+  await openApp(page);
+  let screen = topScreen(page);
+  await expect(screen).toHaveAttribute('data-route', 'pages/index/index');
+  await expect(screen.getByRole('button', { name: '嘉兴市', exact: true })).toBeVisible();
+  await expect(screen.locator('.job-row')).toHaveCount(5);
+  await expect(screen.locator('.shop-row')).toHaveCount(5);
+  await expect(screen.locator('.post-card')).toHaveCount(5);
+
+  await screen.getByRole('button', { name: '美食探店', exact: true }).first().click();
+  screen = topScreen(page);
+  await expect(screen).toHaveAttribute('data-route', 'pages/community/index');
+  await expect(screen.locator('.title-bar__text')).toHaveText('美食探店');
+  await expect(screen.locator('.post-card').first()).toBeVisible();
+  for (const tag of await screen.locator('.post-card__tag').allTextContents()) expect(tag).toBe('#美食探店');
+  expect(await page.evaluate(() => localStorage.getItem('category_id'))).toBeNull();
+  // Nothing on the way failed.
+  await expect(page.getByText('请求错误')).toHaveCount(0);
+});

@@ -111,10 +111,22 @@ const rows: Row[] = [
 // Each screen is its own chunk; a route whose screen is not written yet shows only its bars.
 const screenFiles = import.meta.glob<{ default: Component }>('../pages/**/*.vue');
 
+// Screens put in place of the real ones (tests keep the tab under a tested screen quiet this way).
+const overrides = new Map<string, Component>();
+
+export function setScreenOverride(route: string, component: Component | undefined): void {
+  if (component) overrides.set(route, component);
+  else overrides.delete(route);
+}
+
 function loaderFor(route: string): () => Promise<Component> {
   const file = screenFiles[`../${route}.vue`];
-  if (!file) return () => Promise.resolve(ScreenPlaceholder);
-  return () => file().then((m) => m.default);
+  return () => {
+    const override = overrides.get(route);
+    if (override) return Promise.resolve(override);
+    if (!file) return Promise.resolve(ScreenPlaceholder);
+    return file().then((m) => m.default);
+  };
 }
 
 export const registry: readonly ScreenEntry[] = rows.map(([route, title, flags = '', navBar]) => ({

@@ -12,7 +12,8 @@ import {
   switchTab,
   topScreen,
 } from '@/app/navigation';
-import { findScreen } from '@/app/registry';
+import { findScreen, setScreenOverride } from '@/app/registry';
+import ScreenPlaceholder from '@/app/ScreenPlaceholder.vue';
 import { resolveUrl } from '@/app/routes';
 import { setMediaPicker } from '@/platform/media';
 import { set } from '@/storage/store';
@@ -52,7 +53,7 @@ export interface OpenOptions {
   /** Picture files the picker hands over, per pick. */
   pictures?: File[][];
   statusBar?: number;
-  /** Open the screen alone (the navigation restarted at it) rather than above the home tab. */
+  /** Open the screen alone (the navigation restarted at it) rather than above a blank home tab. */
   alone?: boolean;
 }
 
@@ -173,6 +174,8 @@ export async function openScreen(url: string, options: OpenOptions = {}): Promis
   if (entry.tab) switchTab(url);
   else if (options.alone) reLaunch(url);
   else {
+    // The home tab underneath is drawn blank, so its own requests do not mix with the tested screen's.
+    setScreenOverride('pages/index/index', ScreenPlaceholder);
     switchTab('/pages/index/index');
     navigateTo(url);
   }

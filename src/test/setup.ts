@@ -2,6 +2,7 @@ import { afterEach, vi } from 'vitest';
 import { enableAutoUnmount } from '@vue/test-utils';
 import { closeToast } from 'vant';
 import { resetNavigation } from '@/app/navigation';
+import { setScreenOverride } from '@/app/registry';
 import { hideLoading } from '@/platform/loading';
 import { setMediaPicker } from '@/platform/media';
 import { loadToasts } from '@/platform/toast';
@@ -22,6 +23,7 @@ afterEach(() => {
   closeToast(true);
   hideLoading();
   resetNavigation();
+  setScreenOverride('pages/index/index', undefined);
   setTransport(undefined);
   setMediaPicker(undefined);
   localStorage.clear();

@@ -8,6 +8,7 @@ import {
   stackDepth,
   switchTab,
   topScreen,
+  type ScreenInstance,
 } from './navigation';
 
 /**
@@ -21,18 +22,20 @@ export function installWebHistory(): void {
   let pushed = false;
   history.replaceState({ tellavo: 'tab' }, '', location.hash || '#/');
 
+  const topHash = (top: ScreenInstance) => `#/${buildRoute(top.route, top.query)}`;
+
   onTopChange((top, depth) => {
     if (!top) return;
-    const hash = `#/${buildRoute(top.route, top.query)}`;
+    const hash = topHash(top);
     if (depth > 0 && !pushed) {
       history.pushState({ tellavo: 'top' }, '', hash);
       pushed = true;
     } else if (depth === 0 && pushed) {
-      // Our code closed the screens above the tab: drop the extra entry, then show the tab.
+      // Our code closed the screens above the tab: drop the extra entry; the tab's address is
+      // written once the browser is back on the tab's entry (see popstate).
       pushed = false;
       ignorePops++;
       history.back();
-      setTimeout(() => history.replaceState({ tellavo: 'tab' }, '', hash), 0);
     } else {
       history.replaceState({ tellavo: pushed ? 'top' : 'tab' }, '', hash);
     }
@@ -41,6 +44,10 @@ export function installWebHistory(): void {
   window.addEventListener('popstate', () => {
     if (ignorePops > 0) {
       ignorePops--;
+      // The tab's entry still holds the address it had when the screens were opened over it;
+      // left so, the hashchange that follows would open that old address again.
+      const top = topScreen();
+      if (top) history.replaceState({ tellavo: 'tab' }, '', topHash(top));
       return;
     }
     if (!pushed) return;

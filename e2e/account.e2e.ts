@@ -71,6 +71,7 @@ test('a new member registers with the SMS code, logs in, signs in, renames, read
   await onTop('pages/user/set');
   await topScreen(page).getByRole('button', { name: '隐私政策' }).click();
   await onTop('pages/news/details');
+  await expect(page).toHaveURL(/#\/pages\/news\/details\?id=10$/);
   screen = topScreen(page);
   await expect(screen.getByRole('heading', { level: 2, name: '隐私政策' })).toBeVisible();
   await expect(screen.locator('.title-bar__text')).toHaveText('隐私政策');

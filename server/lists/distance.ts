@@ -1,20 +1,8 @@
 /** Distances between places of one town, for the "nearest first" lists. Coordinates in GCJ-02. */
 
-export interface LngLat {
-  lng: number;
-  lat: number;
-}
+import { distanceKm, type LngLat } from '../../src/platform/distance';
 
-const EARTH_RADIUS_KM = 6371;
-const rad = (deg: number) => (deg * Math.PI) / 180;
-
-/** Great-circle distance in kilometres. */
-export function distanceKm(a: LngLat, b: LngLat): number {
-  const dLat = rad(b.lat - a.lat);
-  const dLng = rad(b.lng - a.lng);
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.lat)) * Math.cos(rad(b.lat)) * Math.sin(dLng / 2) ** 2;
-  return 2 * EARTH_RADIUS_KM * Math.asin(Math.min(1, Math.sqrt(h)));
-}
+export { distanceKm, type LngLat };
 
 /** "850m" under a kilometre, "1.2km" from there on, "" for an unknown place. */
 export function distanceText(km: number | null): string {

@@ -1,4 +1,7 @@
+import { distanceKm } from './distance';
 import type { LngLat } from './location';
+
+export { distanceKm };
 
 /** What reverse geocoding answers; empty texts where nothing is known. */
 export interface Address {
@@ -108,17 +111,6 @@ export const CITIES: readonly City[] = [
 
 /** Beyond this distance from every city of the table the offline geocoder names nothing. */
 export const MAX_CITY_DISTANCE_KM = 800;
-
-const EARTH_RADIUS_KM = 6371;
-const rad = (deg: number) => (deg * Math.PI) / 180;
-
-/** Great-circle distance in kilometres. */
-export function distanceKm(a: LngLat, b: LngLat): number {
-  const dLat = rad(b.lat - a.lat);
-  const dLng = rad(b.lng - a.lng);
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.lat)) * Math.cos(rad(b.lat)) * Math.sin(dLng / 2) ** 2;
-  return 2 * EARTH_RADIUS_KM * Math.asin(Math.min(1, Math.sqrt(h)));
-}
 
 /** The city of the table nearest to `at`, or undefined when none lies within reach. */
 export function nearestCity(at: LngLat): City | undefined {

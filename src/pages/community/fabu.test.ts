@@ -71,6 +71,10 @@ function dialog() {
   };
 }
 
+/** What a read-only field of the form shows, found by its placeholder. */
+const shownValue = (t: ScreenTest, placeholder: string) =>
+  t.screen().querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)?.value;
+
 const pictureSources = (t: ScreenTest) =>
   [...t.screen().querySelectorAll('.picture-grid__picture img')].map((img) => img.getAttribute('src'));
 
@@ -111,12 +115,13 @@ describe('post publishing', () => {
   it('offers every category but 二手物品 and shows the cost of the chosen one unless it is 0', async () => {
     const offered = pickerChoosing('房屋租售');
     const t = await openScreen(FABU, { alone: true, service: service(), memberId: 7 });
-    expect(t.text()).toContain('请选择分类');
+    const chosen = () => shownValue(t, '请选择分类');
+    expect(chosen()).toBe('');
     expect(t.text()).not.toContain('发布需扣除');
 
     await t.tap('所属分类');
     expect(offered).toEqual([['同城热议', '房屋租售']]);
-    expect(t.text()).toContain('房屋租售');
+    expect(chosen()).toBe('房屋租售');
     expect(t.text()).toContain('发布需扣除5积分');
 
     pickerChoosing('同城热议');
@@ -168,9 +173,8 @@ describe('post publishing', () => {
     await t.tap('详细地址');
     await t.tap('所属分类');
     await t.tap('置顶(10积分)');
-    expect((t.screen().querySelector('[placeholder="请选择省市区"]') as HTMLInputElement).value).toBe(
-      '浙江省 嘉兴市 南湖区',
-    );
+    expect(shownValue(t, '请选择省市区')).toBe('浙江省 嘉兴市 南湖区');
+    expect(shownValue(t, '请选择详细地址')).toBe('南湖区人民路1号');
     expect(pickRegion).toHaveBeenCalledWith({ preset: [1, 0, 1] });
     await t.tap('发布');
     expect(t.service.last('applet_city_new_post_submit')?.fields).toEqual({

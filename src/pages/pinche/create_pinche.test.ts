@@ -39,6 +39,9 @@ function fakePickers(answers: { type?: number; date?: string; time?: string }) {
   return asked;
 }
 
+/** The type the form shows. */
+const typeShown = (t: ScreenTest) => t.control('类型').querySelector<HTMLInputElement>('input')?.value;
+
 async function open(service: FakeService): Promise<ScreenTest> {
   return openScreen('/pages/pinche/create_pinche', { service, memberId: 7 });
 }
@@ -81,11 +84,11 @@ describe('carpool form', () => {
     const t = await open(service);
     expect(service.last('applet_city_post_topCfg')?.fields).toEqual({ uid: '7', mid: '7' });
     expect(t.text()).not.toContain('置顶');
-    expect(t.has('车找人')).toBe(true);
+    expect(typeShown(t)).toBe('车找人');
     expect(t.has('2025-05-09')).toBe(true);
     expect(t.has('12:01')).toBe(true);
 
-    await t.tap('车找人');
+    await t.tap('类型');
     expect(asked.columns).toEqual([['车找人', '人找车']]);
     await t.tap('2025-05-09');
     expect(asked.date).toMatchObject({ value: '2025-05-09', start: '1965-05-09', end: '2027-05-09' });
@@ -117,7 +120,7 @@ describe('carpool form', () => {
     await t.advance(2000);
     expect(t.top()).toBe('pages/pinche/create_pinche');
     expect(t.screen().querySelector<HTMLInputElement>('[placeholder="出发地"]')?.value).toBe('中心广场');
-    expect(t.has('人找车')).toBe(true);
+    expect(typeShown(t)).toBe('人找车');
   });
 
   it('sends nothing when the member cancels, and an untouched form as it stands after confirming', async () => {
@@ -129,7 +132,7 @@ describe('carpool form', () => {
     expect(service.sent(SUBMIT)).toEqual([]);
 
     // Pickers closed without a choice change nothing.
-    await t.tap('车找人');
+    await t.tap('类型');
     await t.tap('2025-01-03');
     await submitWith(t, '确定');
     expect(service.last(SUBMIT)?.fields).toEqual({ ...EMPTY_OFFER, start_time: '2025-01-03 12:01' });

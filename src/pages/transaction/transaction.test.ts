@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { reachBottom, topScreen } from '@/app/navigation';
+import { findScreen } from '@/app/registry';
 import { setPositionSource, type LngLat } from '@/platform/location';
 import type { PostSummary } from '@/service/records/posts';
 import type { SecondHandCategory } from '@/service/records/publish';
@@ -62,6 +63,12 @@ async function scrollToEnd(t: ScreenTest) {
 afterEach(() => setPositionSource());
 
 describe('second-hand list', () => {
+  // The screens a tap opens load as their own chunks: load them before the test ends.
+  beforeAll(async () => {
+    await findScreen('pages/community/details')?.load();
+    await findScreen('pages/transaction/create')?.load();
+  });
+
   it('loads the themes, then the first page of every theme; shows 获取位置中 while the position is looked up', async () => {
     const position = heldPosition();
     const s = service();

@@ -7,7 +7,9 @@ test('publishes a carpool offer, finds it in the list by its destination, opens 
   const destination = `东站${stamp}`;
   await logIn(page);
 
-  await openApp(page, 'pages/pinche/pinche');
+  await openApp(page);
+  await topScreen(page).getByRole('button', { name: '同城拼车', exact: true }).click();
+  await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/pinche/pinche');
   await expect(topScreen(page).locator('.offer').first()).toBeVisible();
   await topScreen(page).getByRole('button', { name: '发布拼车' }).click();
   await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/pinche/create_pinche');
@@ -26,7 +28,7 @@ test('publishes a carpool offer, finds it in the list by its destination, opens 
   await expect(page.getByText('发布成功')).toBeVisible();
   await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/pinche/create_pinche');
 
-  await page.goBack();
+  await screen.getByRole('button', { name: '返回' }).first().click();
   await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/pinche/pinche');
   screen = topScreen(page);
   await screen.getByPlaceholder('请输入地址').fill(destination);

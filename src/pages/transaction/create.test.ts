@@ -134,20 +134,31 @@ describe('second-hand form', () => {
     ['ec 400 with em', { ec: 400, em: '积分不足' }, '积分不足'],
     ['another refusal without em', { ec: 401 }, '操作失败'],
     ['a body that is not JSON', '<html>502</html>', '操作失败'],
-  ])('%s: shows the failure and stays with the form as it was', async (_, reply, toast) => {
-    positionRefused();
-    const s = service().on('applet_city_new_transaction_submit', reply);
-    const t = await openForm(s);
-    await fill(t, { title: '旧书', mobile: '13812345678', chip: '数码产品' });
-    await t.tap('发布');
-    await t.advance(100);
-    expect(t.toasts()).toEqual([toast]);
-    await t.advance(1000);
-    expect(t.top()).toBe('pages/transaction/create');
-    await t.tap('发布');
-    const [first, again] = s.sent('applet_city_new_transaction_submit');
-    expect(again.fields).toEqual(first.fields);
-  });
+  ])(
+    '%s: shows the failure and stays with the form and its pictures as they were',
+    async (_, reply, toast) => {
+      positionRefused();
+      const s = service().on('applet_city_new_transaction_submit', reply);
+      const t = await openForm(s, [[picture('a.png')]]);
+      await fill(t, { title: '旧书', mobile: '13812345678', chip: '数码产品' });
+      await t.tap('添加图片');
+      await t.advance(300);
+      await t.tap('发布');
+      await t.advance(100);
+      expect(t.toasts()).toEqual([toast]);
+      await t.advance(1000);
+      expect(t.top()).toBe('pages/transaction/create');
+      expect(t.screen().querySelectorAll('.picture-grid__picture img')).toHaveLength(1);
+      await t.tap('发布');
+      const [first, again] = s.sent('applet_city_new_transaction_submit');
+      expect(again.fields).toEqual(first.fields);
+      expect(again.fields).toMatchObject({
+        title: '旧书',
+        secondId: '1441',
+        images: 'https://x.cn/up/a.png',
+      });
+    },
+  );
 
   it('sends one post at a time: taps while the request is under way do nothing', async () => {
     positionRefused();

@@ -98,6 +98,12 @@ export const CATALOGUE = {
   applet_friend_look_info: 'applet_friend_look_info',
   applet_friend_add: 'applet_friend_add',
   applet_friend_add_second: 'applet_friend_add_second',
+  applet_friend_add_third: 'applet_friend_add_third',
+  applet_friend_me_info: 'applet_friend_me_info',
+  applet_friend_like_me: 'applet_friend_like_me',
+  applet_friend_look_photo: 'applet_friend_look_photo',
+  applet_friend_my_like: 'applet_friend_my_like',
+  applet_friend_post_photo: 'applet_friend_post_photo',
   // Defined for completeness; no screen calls these.
   applet_img_upload: 'applet_img_upload',
   applet_applet_suspension_menu: 'applet_applet_suspension_menu',

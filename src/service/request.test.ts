@@ -29,16 +29,22 @@ describe('the request routine', () => {
     expect(service.requests[0].fields).toEqual({ mid: '57', name: '张三', uid: '57' });
   });
 
-  it('posts to the map value of the catalogue, the renamed operations included', () => {
-    api.recruitment_getlist({}, () => undefined);
-    api.userUser({}, () => undefined);
-    api.userMytaskdata({}, () => undefined);
-    expect(service.requests.map((r) => r.map)).toEqual([
-      'applet_recruitment_getlist',
-      'applet_member_info',
-      'user/mytaskdata',
-    ]);
-    expect(Object.keys(CATALOGUE)).toHaveLength(119);
+  it.each([
+    ['recruitment_getlist', 'applet_recruitment_getlist'],
+    ['userUser', 'applet_member_info'],
+    ['userMytaskdata', 'user/mytaskdata'],
+    ['userSetPassword', 'user/setPassword'],
+    ['applet_friend_me_info', 'applet_friend_me_info'],
+    ['applet_friend_post_photo', 'applet_friend_post_photo'],
+    ['applet_img_upload', 'applet_img_upload'],
+  ] as const)('%s posts to map=%s as a form request', (operation, map) => {
+    api[operation]({ id: 1 }, () => undefined);
+    expect(service.requests).toEqual([{ map, fields: { id: '1' }, files: {} }]);
+  });
+
+  it('holds one operation for every endpoint the screens and the service define', () => {
+    expect(Object.keys(api)).toHaveLength(125);
+    expect(new Set(Object.values(CATALOGUE)).size).toBe(125);
   });
 
   it('hands over the body of any reply: JSON parsed, other text as text, an error status too', async () => {

@@ -147,7 +147,7 @@ describe('post detail', () => {
   it('a comment empties the field at once, is sent once however often 发布 is tapped, and shows after the toast', async () => {
     const service = postService().hang('applet_city_post_comment');
     const t = await openScreen(DETAIL, { service, memberId: 7 });
-    const field = () => t.screen().querySelector<HTMLInputElement>('.bar__field')!;
+    const field = () => t.screen().querySelector<HTMLInputElement>('.comments__field')!;
     await t.type('点赞都是套路,评论才叫真诚~', '说得好');
     await t.tap('发布');
     await t.tap('发布');
@@ -180,7 +180,7 @@ describe('post detail', () => {
     await t.tap('发布');
     await t.advance(100);
     expect(t.toasts()).toEqual(['评论不能超过500字']);
-    expect(t.screen().querySelector<HTMLInputElement>('.bar__field')!.value).toBe('很长的评论');
+    expect(t.screen().querySelector<HTMLInputElement>('.comments__field')!.value).toBe('很长的评论');
     // The failure released the send: the member can try again.
     await t.tap('发布');
     expect(service.sent('applet_city_post_comment')).toHaveLength(2);

@@ -37,7 +37,7 @@ function comment(n: number): PostComment {
 }
 
 const commentTexts = (t: ScreenTest) =>
-  [...t.screen().querySelectorAll('.pinche-comment__text')].map((el) => el.textContent);
+  [...t.screen().querySelectorAll('.comment__text')].map((el) => el.textContent);
 
 function service(over: Partial<PostDetail> = {}, comments = [comment(1), comment(2)]): FakeService {
   return new FakeService()
@@ -72,7 +72,7 @@ describe('carpool detail', () => {
     expect(text).toContain('全部评论·2');
     expect(commentTexts(t)).toEqual(['还有座吗1', '还有座吗2']);
     expect(
-      [...t.screen().querySelectorAll('.pinche-comment img')].map((img) => img.getAttribute('loading')),
+      [...t.screen().querySelectorAll('.comment img')].map((img) => img.getAttribute('loading')),
     ).toEqual(['lazy', 'lazy']);
   });
 
@@ -124,7 +124,7 @@ describe('carpool detail', () => {
     });
     s.release();
     await t.advance();
-    const field = t.screen().querySelector<HTMLInputElement>('.ride__field');
+    const field = t.screen().querySelector<HTMLInputElement>('.comments__field');
     expect(field?.value).toBe('');
     await t.advance(100);
     expect(t.toasts()).toEqual(['评论成功']);
@@ -145,7 +145,7 @@ describe('carpool detail', () => {
     await t.tap('发布');
     await t.advance(100);
     expect(t.toasts()).toEqual([toast]);
-    expect(t.screen().querySelector<HTMLInputElement>('.ride__field')?.value).toBe('有座');
+    expect(t.screen().querySelector<HTMLInputElement>('.comments__field')?.value).toBe('有座');
     await t.advance(1000);
     expect(s.sent(COMMENTS)).toHaveLength(1);
   });

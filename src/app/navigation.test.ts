@@ -3,6 +3,7 @@ import { customBarFor } from './globals';
 import {
   navigateBack,
   navigateTo,
+  onTopChange,
   pullDownRefresh,
   reLaunch,
   redirectTo,
@@ -11,6 +12,7 @@ import {
   switchTab,
   topScreen,
 } from './navigation';
+import { findScreen } from './registry';
 import { openScreen } from '@/test/screen';
 
 describe('the shell', () => {
@@ -77,6 +79,12 @@ describe('the shell', () => {
     navigateBack(2);
     await t.advance();
     expect(t.stack()).toEqual(['pages/user/set']);
+    // A delta read from a malformed value goes back one screen, never the whole stack.
+    navigateTo('/pages/user/safe');
+    navigateBack(Number('x'));
+    navigateTo('/pages/user/safe');
+    navigateBack(0);
+    expect(t.stack()).toEqual(['pages/user/set']);
     navigateBack();
     navigateBack();
     expect(t.exits).toBe(1);
@@ -97,6 +105,39 @@ describe('the shell', () => {
     await t.advance();
     expect(t.top()).toBe('pages/user/index');
     expect(document.querySelector('.tab-bar')).not.toBeNull();
+  });
+});
+
+describe('a screen whose code fails to load', () => {
+  it('takes the start picture away and keeps its bars with their back control', async () => {
+    const t = await openScreen('/pages/user/set');
+    const start = document.createElement('div');
+    start.id = 'start';
+    document.body.append(start);
+    vi.spyOn(findScreen('pages/user/safe')!, 'load').mockRejectedValue(new Error('Failed to fetch'));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    navigateTo('/pages/user/safe');
+    await t.advance();
+    expect(document.getElementById('start')).toBeNull();
+    expect(t.screen().querySelector('.nav-bar__text')?.textContent).toBe('修改密码');
+    await t.tap('返回');
+    expect(t.top()).toBe('pages/user/set');
+  });
+});
+
+describe('top-screen listeners', () => {
+  it('stop hearing after leaving, and leaving twice drops no other listener', async () => {
+    const t = await openScreen('/pages/user/set');
+    const kept = vi.fn();
+    const left = vi.fn();
+    onTopChange(kept);
+    const leave = onTopChange(left);
+    leave();
+    leave();
+    navigateTo('/pages/user/safe');
+    await t.advance();
+    expect(left).not.toHaveBeenCalled();
+    expect(kept).toHaveBeenCalledWith(topScreen(), 2);
   });
 });
 

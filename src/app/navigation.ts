@@ -138,7 +138,9 @@ export function navigateBack(delta = 1): void {
     return;
   }
   change(() => {
-    const keep = Math.max(state.currentTab === null ? 1 : 0, state.stack.length - Math.max(1, delta));
+    // A delta that is not a whole number of at least 1 (NaN from a query) goes back one screen.
+    const steps = Number.isFinite(delta) && delta >= 1 ? Math.floor(delta) : 1;
+    const keep = Math.max(state.currentTab === null ? 1 : 0, state.stack.length - steps);
     const removed = state.stack.slice(keep).reverse();
     state.stack = state.stack.slice(0, keep);
     removed.forEach(close);
@@ -209,7 +211,10 @@ export function reachBottom(instance: ScreenInstance): void {
 
 export function onTopChange(listener: TopListener): () => void {
   topListeners.push(listener);
-  return () => topListeners.splice(topListeners.indexOf(listener), 1);
+  return () => {
+    const at = topListeners.indexOf(listener);
+    if (at >= 0) topListeners.splice(at, 1);
+  };
 }
 
 export function setExitHandler(handler: () => void): void {

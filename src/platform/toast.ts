@@ -8,7 +8,11 @@ type Toasts = typeof import('./vantToast');
 let toasts: Promise<Toasts> | undefined;
 
 export function loadToasts(): Promise<Toasts> {
-  toasts ??= import('./vantToast');
+  toasts ??= import('./vantToast').catch((err: unknown) => {
+    // A chunk that failed to load (a dropped connection) is fetched again by the next toast.
+    toasts = undefined;
+    throw err;
+  });
   return toasts;
 }
 

@@ -5,6 +5,8 @@ import { FakeService } from '@/test/fakeService';
 import { api } from './api';
 import { CATALOGUE } from './catalogue';
 import { encodeForm } from './form';
+import { createOnce } from './once';
+import { fetchTransport, TIMEOUT_MS } from './transport';
 import { isOk, listOf, recordOf, textOf } from './reply';
 
 let service: FakeService;
@@ -73,6 +75,53 @@ describe('the request routine', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(loadingState.visible).toBe(false);
     expect(done).not.toHaveBeenCalled();
+  });
+
+  it('sends nothing for a record that cannot be written, and ends the call as one without a reply', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const once = createOnce();
+    const looped: Record<string, unknown> = { name: '张三' };
+    looped.self = looped;
+    const done = vi.fn();
+    showLoading('保存中');
+    once.run((reply) => api.applet_update_member_info({ info: looped }, reply(done)));
+    expect(once.busy).toBe(false);
+    expect(service.requests).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(loadingState.visible).toBe(false);
+    expect(done).not.toHaveBeenCalled();
+  });
+});
+
+describe('the HTTP layer', () => {
+  it('posts with the member’s cookies and gives up after 60000 ms without a reply', async () => {
+    const fetch = vi.fn(
+      (_url: string, init: RequestInit) =>
+        new Promise<Response>((_resolve, reject) =>
+          init.signal?.addEventListener('abort', () => reject(init.signal?.reason)),
+        ),
+    );
+    vi.stubGlobal('fetch', fetch);
+    const outcome = vi.fn();
+    fetchTransport
+      .post('/applet.php?map=a', 'x=1', {})
+      .then(outcome, (err: DOMException) => outcome(err.name));
+    expect(fetch.mock.calls[0][1]).toMatchObject({ method: 'POST', body: 'x=1', credentials: 'include' });
+    await vi.advanceTimersByTimeAsync(TIMEOUT_MS - 1);
+    expect(outcome).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toHaveBeenCalledWith('TimeoutError');
+    vi.unstubAllGlobals();
+  });
+
+  it('hands over any HTTP status with its body and leaves no timer behind', async () => {
+    vi.stubGlobal('fetch', () => Promise.resolve(new Response('{"ec":404}', { status: 404 })));
+    await expect(fetchTransport.post('/applet.php?map=a', 'x=1', {})).resolves.toEqual({
+      status: 404,
+      text: '{"ec":404}',
+    });
+    expect(vi.getTimerCount()).toBe(0);
+    vi.unstubAllGlobals();
   });
 });
 

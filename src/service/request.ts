@@ -30,8 +30,19 @@ export function request(map: string, params: Params, done: Completion): void {
     params.uid = id;
     params.mid = id;
   }
+  let body: string;
+  try {
+    body = encodeForm(params);
+  } catch (err) {
+    // A field that cannot be written as text (a record that refers to itself, a bigint): nothing is
+    // sent, and the call ends as one without a reply, so no flag waits for it forever.
+    console.error(`The fields for ${map} cannot be sent:`, err);
+    noReplyFor(done);
+    setTimeout(hideLoading, LOADING_HIDE_MS);
+    return;
+  }
   transport()
-    .post(apiBaseUrl + map, encodeForm(params), { 'content-type': 'application/x-www-form-urlencoded' })
+    .post(apiBaseUrl + map, body, { 'content-type': 'application/x-www-form-urlencoded' })
     .then(
       (reply) => {
         replied(done);

@@ -13,14 +13,21 @@ export const TIMEOUT_MS = 60000;
 
 export const fetchTransport: Transport = {
   async post(url, body, headers) {
-    const res = await fetch(url, {
-      method: 'POST',
-      body,
-      headers,
-      credentials: 'include',
-      signal: AbortSignal.timeout(TIMEOUT_MS),
-    });
-    return { status: res.status, text: await res.text() };
+    // AbortSignal.timeout is missing from the older Android web views the packaged app runs in.
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(new DOMException('Timed out', 'TimeoutError')), TIMEOUT_MS);
+    try {
+      const res = await fetch(url, {
+        method: 'POST',
+        body,
+        headers,
+        credentials: 'include',
+        signal: abort.signal,
+      });
+      return { status: res.status, text: await res.text() };
+    } finally {
+      clearTimeout(timer);
+    }
   },
 };
 

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { hideLoading, showLoading } from '@/platform/loading';
+import * as toast from '@/platform/toast';
 import { visibleToasts } from '@/test/screen';
 import { errorToShow, successToShow } from './feedback';
 
@@ -47,6 +48,17 @@ describe('feedback toasts', () => {
     await at(600);
     expect(first).toHaveBeenCalledTimes(1);
     expect(second).toHaveBeenCalledTimes(1);
+  });
+
+  it('still runs the follow-up when the toast cannot be shown', async () => {
+    vi.spyOn(toast, 'showText').mockRejectedValueOnce(
+      new Error('Failed to fetch dynamically imported module'),
+    );
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const then = vi.fn();
+    errorToShow('请先登录', then);
+    await at(600);
+    expect(then).toHaveBeenCalledTimes(1);
   });
 
   it('hiding the loading indicator never closes a toast that is showing', async () => {

@@ -18,9 +18,13 @@ function feedback(
   then?: FollowUp,
 ): void {
   setTimeout(() => {
-    void show(text, TOAST_DURATION_MS).then(() => {
-      if (then) setTimeout(then, FOLLOW_UP_MS);
-    });
+    void show(text, TOAST_DURATION_MS)
+      // A toast that cannot be shown must not cost the member the step that follows it (the login
+      // screen after "请先登录", going back after a save).
+      .catch((err: unknown) => console.error(`The toast "${text}" could not be shown`, err))
+      .then(() => {
+        if (then) setTimeout(then, FOLLOW_UP_MS);
+      });
   }, TOAST_DELAY_MS);
 }
 

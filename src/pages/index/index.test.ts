@@ -78,9 +78,9 @@ function geocoder(address: Partial<Address>) {
 
 /** The shortcut pages the member can swipe through, by number of entries (looping copies left out). */
 function gridPages(t: ScreenTest): number[] {
-  return [
-    ...t.screen().querySelectorAll('.home__grid .index-swiper__page:not(.index-swiper__page--copy)'),
-  ].map((page) => page.querySelectorAll('button').length);
+  return [...t.screen().querySelectorAll('.home__grid .loop-swiper__page:not(.loop-swiper__page--copy)')].map(
+    (page) => page.querySelectorAll('button').length,
+  );
 }
 
 /** Taps a tab of one strip ("职位", "商家", "帖子"): two strips share tab names. */
@@ -150,7 +150,7 @@ describe('home screen loading', () => {
   ])('cuts %i shortcuts into pages of %j, and a pull-down rebuilds them', async (n, pages) => {
     const t = await openScreen(HOME, { service: homeService({ shortcuts: entries(n) }) });
     expect(gridPages(t)).toEqual(pages);
-    expect(t.screen().querySelectorAll('.home__grid .index-swiper__dot')).toHaveLength(
+    expect(t.screen().querySelectorAll('.home__grid .loop-swiper__dot')).toHaveLength(
       pages.length > 1 ? pages.length : 0,
     );
 

@@ -7,6 +7,8 @@ import type { SecondHandCategory } from '@/service/records/publish';
 import { FakeService, openScreen, type ScreenTest } from '@/test/screen';
 
 const LIST = '/pages/transaction/transaction';
+/** A page of a carousel, the copies it loops through left out. */
+const SHOWN_PAGE = '.loop-swiper__page:not(.loop-swiper__page--copy)';
 
 const theme = (id: number): SecondHandCategory => ({
   id,
@@ -82,7 +84,7 @@ describe('second-hand list', () => {
       sort: 'time',
     });
     expect(t.has('主题1')).toBe(true);
-    expect(t.screen().querySelectorAll('.trade__banner-picture')).toHaveLength(2);
+    expect(t.screen().querySelectorAll(`${SHOWN_PAGE} .trade__banner-picture`)).toHaveLength(2);
     expect(titles(t)).toEqual(['帖子1', '帖子2', '帖子3', '帖子4', '帖子5']);
     position.refuse();
     await t.advance();
@@ -108,7 +110,7 @@ describe('second-hand list', () => {
     heldPosition();
     const themes = Array.from({ length: count }, (_, i) => theme(i + 1));
     const t = await openScreen(LIST, { service: service(themes), alone: true });
-    expect(t.screen().querySelectorAll('.trade__menu-page')).toHaveLength(pages);
+    expect(t.screen().querySelectorAll(`${SHOWN_PAGE} .trade__menu-page`)).toHaveLength(pages);
   });
 
   it('lists a tapped theme under its title and keeps its secondId on every next page', async () => {

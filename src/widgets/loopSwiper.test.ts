@@ -1,26 +1,26 @@
 import { mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { h } from 'vue';
-import IndexSwiper from './IndexSwiper.vue';
+import LoopSwiper from './LoopSwiper.vue';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-function swiper(props: { count: number; interval?: number }) {
-  return mount(IndexSwiper, {
+function swiper(props: { count: number; interval?: number; dots?: 'round' | 'square' | 'none' }) {
+  return mount(LoopSwiper, {
     props,
     slots: { default: ({ index }: { index: number }) => h('b', `page ${index}`) },
   });
 }
 
 const onDot = (w: ReturnType<typeof swiper>) =>
-  w.findAll('.index-swiper__dot').findIndex((d) => d.classes('index-swiper__dot--on'));
+  w.findAll('.loop-swiper__dot').findIndex((d) => d.classes('loop-swiper__dot--on'));
 
 async function wait(ms: number) {
   await vi.advanceTimersByTimeAsync(ms);
 }
 
-describe('IndexSwiper', () => {
+describe('LoopSwiper', () => {
   it('turns every interval and wraps from the last page to the first', async () => {
     const w = swiper({ count: 3, interval: 5000 });
     expect(onDot(w)).toBe(0);
@@ -32,21 +32,22 @@ describe('IndexSwiper', () => {
     expect(onDot(w)).toBe(0);
     // After the slide onto the copy of the first page it rests on the real one.
     await wait(500);
-    expect(w.find('.index-swiper__track').attributes('style')).toContain('translateX(calc(-100% + 0px))');
+    expect(w.find('.loop-swiper__track').attributes('style')).toContain('translateX(calc(-100% + 0px))');
   });
 
-  it('stays put without an interval, turns on a swipe, and has no dots for one page', async () => {
+  it('stays put without an interval, turns on a swipe, and has no dots for one page or when told', async () => {
     const w = swiper({ count: 2 });
     await wait(20000);
     expect(onDot(w)).toBe(0);
-    const track = w.find('.index-swiper__track');
+    const track = w.find('.loop-swiper__track');
     await track.trigger('touchstart', { touches: [{ clientX: 300, clientY: 10 }] });
     await track.trigger('touchmove', { touches: [{ clientX: 200, clientY: 12 }] });
     await track.trigger('touchend');
     expect(onDot(w)).toBe(1);
 
     const one = swiper({ count: 1, interval: 5000 });
-    expect(one.findAll('.index-swiper__dot')).toHaveLength(0);
+    expect(one.findAll('.loop-swiper__dot')).toHaveLength(0);
+    expect(swiper({ count: 3, dots: 'none' }).findAll('.loop-swiper__dot')).toHaveLength(0);
     expect(one.findAll('b').map((b) => b.text())).toEqual(['page 0']);
   });
 });

@@ -65,17 +65,23 @@ describe('the request routine', () => {
     expect(isOk(got[2])).toBe(false);
   });
 
-  it('calls no completion without a reply, and hides the loading indicator 1000 ms after any call ends', async () => {
-    service.fail('applet_login');
-    const done = vi.fn();
-    showLoading('登录中');
-    api.applet_login({}, done);
-    await vi.advanceTimersByTimeAsync(999);
-    expect(loadingState.visible).toBe(true);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(loadingState.visible).toBe(false);
-    expect(done).not.toHaveBeenCalled();
-  });
+  it.each([
+    ['no reply', (map: string) => service.fail(map), 0],
+    ['a reply', (map: string) => service.on(map, { ec: 200 }), 1],
+  ])(
+    'after %s: %i completions, and the loading indicator hidden 1000 ms after the call ends',
+    async (_, script, calls) => {
+      script('applet_login');
+      const done = vi.fn();
+      showLoading('登录中');
+      api.applet_login({}, done);
+      await vi.advanceTimersByTimeAsync(999);
+      expect(loadingState.visible).toBe(true);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(loadingState.visible).toBe(false);
+      expect(done).toHaveBeenCalledTimes(calls);
+    },
+  );
 
   it('sends nothing for a record that cannot be written, and ends the call as one without a reply', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -3,14 +3,14 @@ import { loadingState } from '@/platform/loading';
 import { setMediaPicker } from '@/platform/media';
 import { FakeService } from '@/test/fakeService';
 import { picture, visibleToasts } from '@/test/screen';
-import { uploadFiles, uploadImage } from './upload';
+import { uploadFiles, uploadImage, uploadVideo } from './upload';
 
 let service: FakeService;
 
-function pick(files: File[]) {
+function pick(files: File[], video?: File) {
   setMediaPicker({
     pickImages: (n) => Promise.resolve(files.slice(0, n)),
-    pickVideo: () => Promise.resolve(undefined),
+    pickVideo: () => Promise.resolve(video),
   });
 }
 
@@ -49,6 +49,30 @@ describe('picture upload', () => {
     service.releaseInOrder([2, 0, 1]);
     await vi.advanceTimersByTimeAsync(0);
     expect(paths).toEqual(['3.png', '1.png', '2.png']);
+  });
+
+  it('hides the indicator 250 ms after the first upload ends, while the others are still under way', async () => {
+    pick([picture('1.png'), picture('2.png')]);
+    service.hang('applet_img_upload');
+    uploadImage(9, vi.fn());
+    await vi.advanceTimersByTimeAsync(0);
+    service.on('applet_img_upload', { ec: 200, data: { path: '/u/1.png' } });
+    service.releaseInOrder([0]);
+    await vi.advanceTimersByTimeAsync(249);
+    expect(loadingState.visible).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(loadingState.visible).toBe(false);
+  });
+
+  it('uploads a picked video as part "file" to /api/user/upFile', async () => {
+    const clip = new File([new Uint8Array([0, 0, 0, 24])], 'clip.mp4', { type: 'video/mp4' });
+    pick([], clip);
+    service.on('/api/user/upFile', { ec: 200, data: { path: '/u/clip.mp4' } });
+    const done = vi.fn();
+    uploadVideo(done);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(service.requests).toEqual([{ map: '/api/user/upFile', fields: {}, files: { file: clip } }]);
+    expect(done).toHaveBeenCalledWith({ ec: 200, data: { path: '/u/clip.mp4' } });
   });
 
   it('starts nothing and shows no indicator when no picture is picked', async () => {

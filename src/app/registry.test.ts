@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest';
+import { findScreen, registry, TAB_ROUTES } from './registry';
+import { TAB_ITEMS } from './tabs';
+
+describe('the screen registry', () => {
+  it('lists 77 screens, each route once, the home screen first', () => {
+    const routes = registry.map((e) => e.route);
+    expect(routes).toHaveLength(77);
+    expect(new Set(routes).size).toBe(77);
+    expect(routes[0]).toBe('pages/index/index');
+    expect(routes.every((r) => /^pages\/[\w/]+$/.test(r))).toBe(true);
+  });
+
+  it('has pull-down on the three refreshing screens only, and the tab bar’s four screens as tabs', () => {
+    expect(registry.filter((e) => e.pullDown).map((e) => e.route)).toEqual([
+      'pages/index/index',
+      'pages/community/index',
+      'pages/news/index',
+    ]);
+    const tabs = registry.filter((e) => e.tab).map((e) => e.route);
+    expect(new Set(tabs)).toEqual(new Set(TAB_ROUTES));
+    expect(TAB_ITEMS.map((t) => t.route)).toEqual(TAB_ROUTES);
+  });
+
+  it.each([
+    ['pages/login/login', '', { text: '', back: false }],
+    ['pages/user/index', '', { text: '我的', back: false }],
+    ['pages/user/shop', '我的店铺', { text: '商家管理', back: true, right: true }],
+    ['pages/recruit/details', '岗位详情', undefined],
+  ])('%s: title %j, own bar %j', (route, title, navBar) => {
+    const entry = findScreen(route)!;
+    expect(entry.title).toBe(title);
+    if (navBar) expect(entry.navBar).toMatchObject(navBar);
+    else expect(entry.navBar).toBeUndefined();
+  });
+});

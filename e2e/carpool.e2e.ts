@@ -47,6 +47,6 @@ test('publishes a carpool offer, finds it in the list by its destination, opens 
   await screen.getByRole('button', { name: '发布' }).click();
   await expect(page.getByText('评论成功')).toBeVisible();
   await expect(screen.getByPlaceholder('点赞都是套路,评论才叫真诚~')).toHaveValue('');
-  await expect(screen.locator('.pinche-comment')).toContainText('明早七点还有座吗？');
+  await expect(screen.locator('.comment')).toContainText('明早七点还有座吗？');
   await expect(screen).toContainText('全部评论·1');
 });

@@ -130,3 +130,20 @@ describe('applet_city_pinche_submit', () => {
     ]);
   });
 });
+
+describe('seeded carpool offers', () => {
+  it('each carries comments and is reached at the number of the member who published it', () => {
+    const offers = service.db
+      .prepare(
+        `SELECT p.mobile, m.phone,
+           (SELECT COUNT(*) FROM post_comments c WHERE c.post_id = p.id) AS comments
+         FROM posts p JOIN members m ON m.id = p.member_id WHERE p.post_type = 4`,
+      )
+      .all() as { mobile: string; phone: string; comments: number }[];
+    expect(offers.length).toBeGreaterThanOrEqual(4);
+    for (const offer of offers) {
+      expect(offer.mobile).toBe(offer.phone);
+      expect(offer.comments).toBeGreaterThan(0);
+    }
+  });
+});

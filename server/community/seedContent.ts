@@ -606,14 +606,13 @@ export const POSTS: SeedPost[] = [
     ago: 4 * D + 3 * H,
     views: 83,
   },
-  // Carpool offers.
+  // Carpool offers: each is reached at its publisher's number, under the name the publisher goes by.
   {
     by: 8,
     category: 145,
     title: '',
     content: '',
     images: ['car-sedan.jpg'],
-    mobile: '13710000005',
     ago: 35,
     views: 42,
     carpool: {
@@ -624,16 +623,19 @@ export const POSTS: SeedPost[] = [
       clock: '08:30',
       timeMark: '准时出发，可稍等十分钟',
       numMark: '余3座',
-      person: '刘先生',
+      person: '张师傅',
     },
+    comments: [
+      { by: 0, text: '明早还有座吗？一个人，带个小箱子', ago: 25 },
+      { by: 8, text: '有的，七点半前打电话给我', ago: 18 },
+    ],
   },
   {
-    by: 1,
+    by: 4,
     category: 145,
     title: '',
     content: '',
     images: ['car-van.jpg'],
-    mobile: '13710000002',
     ago: 3 * H,
     views: 18,
     carpool: {
@@ -646,14 +648,14 @@ export const POSTS: SeedPost[] = [
       numMark: '2人，带一个行李箱',
       person: '小鹿',
     },
+    comments: [{ by: 9, text: '我那天下午也去虹桥，可以一起拼车', ago: 2 * H }],
   },
   {
-    by: 6,
+    by: 5,
     category: 145,
     title: '',
     content: '',
     images: ['car-suv.jpg'],
-    mobile: '13710000006',
     ago: 1 * D,
     views: 35,
     carpool: {
@@ -664,16 +666,20 @@ export const POSTS: SeedPost[] = [
       clock: '07:20',
       timeMark: '工作日每天都走',
       numMark: '余2座',
-      person: '张师傅',
+      person: '刘先生',
     },
+    comments: [
+      { by: 7, text: '开发区哪个门下车？', ago: 20 * H },
+      { by: 5, text: '园区南门，顺路的话北门也能送到', ago: 19 * H },
+      { by: 2, text: '长期拼可以吗？每周一到周五', ago: 6 * H },
+    ],
   },
   {
-    by: 4,
+    by: 6,
     category: 145,
     title: '',
     content: '',
     images: ['car-sedan.jpg'],
-    mobile: '13710000004',
     ago: 2 * D,
     views: 21,
     carpool: {
@@ -686,5 +692,6 @@ export const POSTS: SeedPost[] = [
       numMark: '1人',
       person: '阿珍',
     },
+    comments: [{ by: 3, text: '那天上午我正好去机场方向，私信你', ago: D + 5 * H }],
   },
 ];

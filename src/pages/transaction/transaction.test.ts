@@ -84,7 +84,7 @@ describe('second-hand list', () => {
       sort: 'time',
     });
     expect(t.has('主题1')).toBe(true);
-    expect(t.screen().querySelectorAll(`${SHOWN_PAGE} .trade__banner-picture`)).toHaveLength(2);
+    expect(t.screen().querySelectorAll(`.trade__banner ${SHOWN_PAGE} img`)).toHaveLength(2);
     expect(titles(t)).toEqual(['帖子1', '帖子2', '帖子3', '帖子4', '帖子5']);
     position.refuse();
     await t.advance();

@@ -119,13 +119,24 @@ export function setScreenOverride(route: string, component: Component | undefine
   else overrides.delete(route);
 }
 
+const loading = new Set<Promise<unknown>>();
+
+/** Resolves once every screen chunk asked for so far has loaded or failed (tests wait for it). */
+export function screensLoaded(): Promise<void> {
+  return Promise.allSettled([...loading]).then(() => undefined);
+}
+
 function loaderFor(route: string): () => Promise<Component> {
   const file = screenFiles[`../${route}.vue`];
   return () => {
     const override = overrides.get(route);
     if (override) return Promise.resolve(override);
     if (!file) return Promise.resolve(ScreenPlaceholder);
-    return file().then((m) => m.default);
+    const chunk = file().then((m) => m.default);
+    const settle = () => loading.delete(chunk);
+    loading.add(chunk);
+    chunk.then(settle, settle);
+    return chunk;
   };
 }
 

@@ -2,7 +2,7 @@ import { afterEach, vi } from 'vitest';
 import { enableAutoUnmount } from '@vue/test-utils';
 import { closeToast } from 'vant';
 import { resetNavigation } from '@/app/navigation';
-import { setScreenOverride } from '@/app/registry';
+import { screensLoaded, setScreenOverride } from '@/app/registry';
 import { hideLoading } from '@/platform/loading';
 import { setMediaPicker } from '@/platform/media';
 import { loadToasts } from '@/platform/toast';
@@ -16,9 +16,11 @@ if (browserLike) enableAutoUnmount(afterEach);
 // Toasts and the loading indicator load on first use; load them before any test's fake time runs.
 if (browserLike) await Promise.all([loadToasts(), import('@/platform/LoadingToast.vue')]);
 
-afterEach(() => {
+afterEach(async () => {
   vi.useRealTimers();
   if (!browserLike) return;
+  // A screen a test opened last may still be loading its chunk; let it finish before the teardown.
+  await screensLoaded();
   // Tests may end with a toast showing; the next one starts with none.
   closeToast(true);
   hideLoading();

@@ -1,12 +1,9 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { navigateBack, pullDownRefresh, reachBottom, topScreen } from '@/app/navigation';
 import type { PostSummary } from '@/service/records/posts';
 import type { HttpReply } from '@/service/transport';
 import { get, set } from '@/storage/store';
 import { FakeService, openScreen, type ScreenTest } from '@/test/screen';
-
-// The feed opens the publishing screen; load its chunk first so it is not still loading when a test ends.
-beforeAll(() => import('./fabu.vue'), 30_000);
 
 const FEED = '/pages/community/index';
 

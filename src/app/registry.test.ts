@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { findScreen, registry, TAB_ROUTES } from './registry';
+import { findScreen, registry } from './registry';
 import { TAB_ITEMS } from './tabs';
+
+const TAB_ROUTES = ['pages/index/index', 'pages/community/index', 'pages/news/index', 'pages/user/index'];
 
 describe('the screen registry', () => {
   it('lists 77 screens, each route once, the home screen first', () => {

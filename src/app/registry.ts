@@ -155,11 +155,3 @@ const byRoute = new Map(registry.map((e) => [e.route, e]));
 export function findScreen(route: string): ScreenEntry | undefined {
   return byRoute.get(route);
 }
-
-/** The four tab screens, in tab-bar order. */
-export const TAB_ROUTES = [
-  'pages/index/index',
-  'pages/community/index',
-  'pages/news/index',
-  'pages/user/index',
-];

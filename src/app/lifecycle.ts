@@ -43,6 +43,8 @@ export function onReachBottom(hook: () => void): void {
 export function useScreen(): {
   route: string;
   setTitle(text: string): void;
+  /** Colours of this screen's title bar; every other screen keeps the app's own. */
+  setBarColours(text: string, background: string): void;
   scrollTo(top: number): void;
   navRightId: string;
 } {
@@ -52,6 +54,9 @@ export function useScreen(): {
     route: screen.route,
     setTitle(text: string) {
       screen.title = text;
+    },
+    setBarColours(text: string, background: string) {
+      screen.barColours = { text, background };
     },
     scrollTo(top: number) {
       scroller?.scrollTo(top);

@@ -20,6 +20,8 @@ export interface ScreenInstance {
   readonly route: string;
   readonly query: Query;
   title: string;
+  /** Title-bar colours set at run time by the screen; the app's own when absent. */
+  barColours: { text: string; background: string } | undefined;
   refreshing: boolean;
   mounted: boolean;
   closed: boolean;
@@ -46,6 +48,7 @@ function createInstance(entry: ScreenEntry, query: Query): ScreenInstance {
     route: entry.route,
     query,
     title: entry.title,
+    barColours: undefined,
     refreshing: false,
     mounted: false,
     closed: false,

@@ -3,6 +3,7 @@ import { mediaPicker } from '@/platform/media';
 import { showText } from '@/platform/toast';
 import { apiBaseUrl } from './settings';
 import { parseBody, type Completion } from './request';
+import { noReplyFor } from './signals';
 import { statusMessage } from './statusMessage';
 import { transport } from './transport';
 
@@ -20,13 +21,19 @@ function uploadFile(map: string, part: string, file: File, done: Completion): vo
         const body = parseBody(reply.text);
         if (reply.status < 200 || reply.status >= 300) {
           showText(statusMessage(reply.status, url, body), 1000);
+          noReplyFor(done);
           return;
         }
         // A reply that is not JSON ends the upload without a completion.
-        if (typeof body === 'string') console.warn(`Upload to ${map} answered with text that is not JSON`);
-        else done(body);
+        if (typeof body === 'string') {
+          console.warn(`Upload to ${map} answered with text that is not JSON`);
+          noReplyFor(done);
+        } else done(body);
       },
-      (err: unknown) => console.warn(`Upload to ${map} failed:`, err instanceof Error ? err.message : err),
+      (err: unknown) => {
+        console.warn(`Upload to ${map} failed:`, err instanceof Error ? err.message : err);
+        noReplyFor(done);
+      },
     )
     .finally(() => setTimeout(hideLoading, UPLOAD_HIDE_MS));
 }
@@ -36,7 +43,8 @@ export function uploadImage(count: number, done: Completion): void {
   void mediaPicker()
     .pickImages(count)
     .then((files) => {
-      if (files.length === 0) return;
+      // Nothing picked: the upload ends without a reply.
+      if (files.length === 0) return noReplyFor(done);
       showLoading(UPLOAD_TEXT);
       for (const file of files) uploadFile('applet_img_upload', 'image', file, done);
     });
@@ -47,7 +55,7 @@ export function uploadFiles(done: Completion): void {
   void mediaPicker()
     .pickImages()
     .then(([first]) => {
-      if (!first) return;
+      if (!first) return noReplyFor(done);
       showLoading(UPLOAD_TEXT);
       uploadFile('applet_img_upload', 'image', first, done);
     });
@@ -58,7 +66,7 @@ export function uploadVideo(done: Completion): void {
   void mediaPicker()
     .pickVideo()
     .then((file) => {
-      if (!file) return;
+      if (!file) return noReplyFor(done);
       showLoading(UPLOAD_TEXT);
       uploadFile('/api/user/upFile', 'file', file, done);
     });

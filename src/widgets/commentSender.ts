@@ -1,7 +1,7 @@
 import { api } from '@/service/api';
 import { createOnce } from '@/service/once';
 import { errorText, isOk, textOf } from '@/service/reply';
-import { errorToShow, successToShow } from '@/storage/feedback';
+import { errorToShow, successToShow } from '@/app/feedback';
 
 /** The comment a member is typing, held in the screen's own state record. */
 export interface CommentDraft {

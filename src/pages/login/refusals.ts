@@ -1,4 +1,4 @@
-import { errorToShow } from '@/storage/feedback';
+import { errorToShow } from '@/app/feedback';
 import type { CodeState } from './countdown';
 
 /** Refusals the login screens show themselves, before anything is sent. */

@@ -3,7 +3,7 @@ import { api } from '@/service/api';
 import type { Params } from '@/service/form';
 import { createOnce } from '@/service/once';
 import { errorText, isOk, textOf } from '@/service/reply';
-import { errorToShow, successToShow } from '@/storage/feedback';
+import { errorToShow, successToShow } from '@/app/feedback';
 
 /**
  * The save of the profile and of the password screen, both through `applet_update_member_info`:

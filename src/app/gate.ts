@@ -1,7 +1,7 @@
-import { navigateTo, reLaunch } from '@/app/navigation';
+import { navigateTo, reLaunch } from './navigation';
 import { common } from './common';
 import { errorToShow } from './feedback';
-import { isLoggedIn } from './store';
+import { isLoggedIn } from '@/storage/store';
 
 export const LOGIN_ROUTE = '/pages/login/login';
 const PLEASE_LOG_IN = '请先登录';

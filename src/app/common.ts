@@ -1,14 +1,14 @@
-import { navigateTo as open } from '@/app/navigation';
+import { navigateTo as open } from './navigation';
 import { confirm } from '@/platform/dialog';
 import { errorToShow as error, successToShow as success } from './feedback';
 
 /** The common operations some screens use; they share the feedback operations' timing. */
 export const common = {
-  errorToShow(text: unknown, then?: () => void): void {
-    error(text, then);
+  errorToShow(text: unknown, then?: () => void): Promise<void> {
+    return error(text, then);
   },
-  successToShow(text: unknown, then?: () => void): void {
-    success(text, then);
+  successToShow(text: unknown, then?: () => void): Promise<void> {
+    return success(text, then);
   },
   /** A dialog the member confirms or dismisses; `onConfirm` runs only on confirmation. */
   modelShow(title: string, content: string, onConfirm: () => void): void {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { openScreen } from '@/test/screen';
 import { loggedInOrLogin, loggedInOrLoginNow, loggedInOrRelaunch, loggedInOrToast } from './gate';
-import { set } from './store';
+import { set } from '@/storage/store';
 
 describe('the login gate', () => {
   it.each([

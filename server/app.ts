@@ -8,7 +8,8 @@ import { readStatic, safeFilePath } from './files';
 import { isStoredName, uploadsDir } from './pictures';
 import { allAreas, checkDistinct } from './registry';
 import { requestMember, SESSION_COOKIE } from './session';
-import type { Area, CookieJar, Db, Handler, HandlerContext, Log } from './types';
+import { isRefusal } from './input';
+import type { Area, AreaHandler, CookieJar, Db, HandlerContext, Log } from './types';
 
 export interface AppOptions {
   db: Db;
@@ -35,7 +36,10 @@ async function readBody(req: Request): Promise<RequestBody> {
   const form = Object.create(null) as Record<string, string>;
   const files = new Map<string, File>();
   const type = req.headers.get('content-type') ?? '';
-  if (!/^\s*(multipart\/form-data|application\/x-www-form-urlencoded)\b/i.test(type)) return { form, files };
+  if (!/^\s*(multipart\/form-data|application\/x-www-form-urlencoded)\b/i.test(type)) {
+    await req.arrayBuffer(); // read and dropped, so the connection stays usable
+    return { form, files };
+  }
   for (const [name, value] of await req.formData()) {
     if (typeof value === 'string') form[name] = value;
     else files.set(name, value);
@@ -69,7 +73,7 @@ export function createApp(options: AppOptions): Hono {
   const now = options.now ?? (() => new Date());
   const areas = options.areas ?? allAreas;
   checkDistinct(areas);
-  const handlers = new Map<string, Handler>();
+  const handlers = new Map<string, AreaHandler>();
   for (const area of areas)
     for (const [map, handler] of Object.entries(area.handlers)) handlers.set(map, handler);
 
@@ -85,8 +89,8 @@ export function createApp(options: AppOptions): Hono {
       const map = c.req.query('map') ?? '';
       const envelope = envelopeFor(map);
       const handler = handlers.get(map);
-      if (!handler) return c.json(envelope.fail('未知的接口', 404));
-
+      // The body is read before any answer, an unknown map value's too: a reply sent while the
+      // body is still arriving breaks a kept-alive connection for the request after it.
       let body: RequestBody;
       try {
         body = await readBody(c.req.raw);
@@ -94,6 +98,7 @@ export function createApp(options: AppOptions): Hono {
         log(`map=${map}: unreadable request body: ${err instanceof Error ? err.message : String(err)}`);
         return c.json(envelope.fail('请求参数错误', 400));
       }
+      if (!handler) return c.json(envelope.fail('未知的接口', 404));
 
       const origin = new URL(c.req.url).origin;
       let member: number | null | undefined;
@@ -112,12 +117,18 @@ export function createApp(options: AppOptions): Hono {
         cookies: cookieJar(c, origin.startsWith('https:')),
       };
       try {
-        const reply: unknown = await handler(ctx);
+        let reply: unknown;
+        if (typeof handler === 'function') reply = await handler(ctx);
+        else {
+          const memberId = ctx.member();
+          reply = memberId === null ? ctx.fail('请先登录', 401) : await handler.handle({ ...ctx, memberId });
+        }
         if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) {
           throw new Error('the handler answered without an envelope record');
         }
         return c.json(reply);
       } catch (err) {
+        if (isRefusal(err)) return c.json(envelope.fail(err.em, err.ec, err.extra));
         // The error only: the body may hold passwords, codes, identity or bank details.
         log(`map=${map} failed: ${errorLine(err)}`);
         return c.json(envelope.fail('服务器内部错误', 500));

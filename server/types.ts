@@ -39,6 +39,22 @@ export interface CookieJar {
 
 export type Handler = (ctx: HandlerContext) => Envelope | Promise<Envelope>;
 
+/** The context of a handler that needs a logged-in member: `memberId` is that member. */
+export interface MemberContext extends HandlerContext {
+  memberId: number;
+}
+
+/**
+ * A handler with options: `member: true` answers "请先登录" (ec 401) to a request without a
+ * logged-in member before the handler runs.
+ */
+export interface HandlerSpec {
+  member: true;
+  handle: (ctx: MemberContext) => Envelope | Promise<Envelope>;
+}
+
+export type AreaHandler = Handler | HandlerSpec;
+
 export interface SeedContext {
   dataDir: string;
   now(): Date;
@@ -52,5 +68,5 @@ export interface Area {
   /** Demo content, run once per database inside one transaction. */
   seed?: (db: Db, ctx: SeedContext) => void;
   /** Map value → handler. */
-  handlers: Record<string, Handler>;
+  handlers: Record<string, AreaHandler>;
 }

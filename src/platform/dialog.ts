@@ -1,6 +1,10 @@
 export interface ConfirmOptions {
   /** Text of the confirm button; "确定" when not given. */
   confirmText?: string;
+  /** Text of the cancel button; "取消" when not given. */
+  cancelText?: string;
+  /** Colour of the confirm button's text (a CSS colour). */
+  confirmColor?: string;
 }
 
 /** A confirmation dialog; resolves true when the member confirms, false when dismissed. */
@@ -14,9 +18,19 @@ export async function confirm(
     title,
     message,
     confirmButtonText: options.confirmText ?? '确定',
-    cancelButtonText: '取消',
+    cancelButtonText: options.cancelText ?? '取消',
+    ...(options.confirmColor ? { confirmButtonColor: options.confirmColor } : {}),
   }).then(
     () => true,
     () => false,
+  );
+}
+
+/** A dialog with one button; resolves when the member has closed it. */
+export async function alert(title: string, message: string, confirmText = '确定'): Promise<void> {
+  const [{ showDialog }] = await Promise.all([import('vant'), import('vant/es/dialog/style/index')]);
+  await showDialog({ title, message, confirmButtonText: confirmText }).then(
+    () => undefined,
+    () => undefined,
   );
 }

@@ -78,22 +78,25 @@ describe('dating screen', () => {
   it.each([
     [4, '请先完善资料'],
     ['2', '您的资料未通过，请重新填写'],
-  ])('info_status %j: the dialog after the list and on a card tap, each time opening step 1', async (status, text) => {
-    const s = service(page(members(1, 2), status));
-    const t = await open(s);
-    await t.advance(300);
-    expect(dialog()).toMatchObject({ message: text, buttons: ['确定'] });
-    await answer(t, '确定');
-    expect(t.top()).toBe('pages/Dating/fill_info1');
+  ])(
+    'info_status %j: the dialog after the list and on a card tap, each time opening step 1',
+    async (status, text) => {
+      const s = service(page(members(1, 2), status));
+      const t = await open(s);
+      await t.advance(300);
+      expect(dialog()).toMatchObject({ message: text, buttons: ['确定'] });
+      await answer(t, '确定');
+      expect(t.top()).toBe('pages/Dating/fill_info1');
 
-    navigateBack();
-    await t.advance(400);
-    await t.tap(/^会员1/);
-    await t.advance(300);
-    expect(dialog().message).toBe(text);
-    await answer(t, '确定');
-    expect(t.stack()).toEqual(['pages/Dating/Dating', 'pages/Dating/fill_info1']);
-  });
+      navigateBack();
+      await t.advance(400);
+      await t.tap(/^会员1/);
+      await t.advance(300);
+      expect(dialog().message).toBe(text);
+      await answer(t, '确定');
+      expect(t.stack()).toEqual(['pages/Dating/Dating', 'pages/Dating/fill_info1']);
+    },
+  );
 
   it('opens a usable profile with its id percent-encoded, and the bottom bar opens my space', async () => {
     const s = service(page([member('a&b=1')]))
@@ -166,10 +169,14 @@ describe('dating screen', () => {
     ['未知', 'sex_2'],
   ])('shows the first 4 of 6 tags and, for sex %j, the %s icon', async (sex, icon) => {
     const six = ['温柔', '开朗', '顾家', '孝顺', '阳光', '文艺'];
-    const s = service(page([member(1, { sex, xingge: six, photos: 'x' }), member(2, { xingge: 'x', photos: '' })]));
+    const s = service(
+      page([member(1, { sex, xingge: six, photos: 'x' }), member(2, { xingge: 'x', photos: '' })]),
+    );
     const t = await open(s);
     const [first, second] = [...t.screen().querySelectorAll('.dating-card')];
-    expect([...(first?.querySelectorAll('.dating-card__tag') ?? [])].map((e) => e.textContent)).toEqual(six.slice(0, 4));
+    expect([...(first?.querySelectorAll('.dating-card__tag') ?? [])].map((e) => e.textContent)).toEqual(
+      six.slice(0, 4),
+    );
     expect(first?.querySelector('.dating-card__sex')?.getAttribute('src')).toContain(`${icon}.png`);
     expect(first?.querySelector('.dating-card__album')?.getAttribute('src')).toContain('jiayouzhan.jpg');
     expect(second?.querySelectorAll('.dating-card__tag')).toHaveLength(0);
@@ -182,17 +189,22 @@ describe('dating screen', () => {
   it.each([
     ['a refusal', (s: FakeService) => s.on(LIST, { ec: 400, em: '出错了' })],
     ['a body that is not JSON', (s: FakeService) => s.on(LIST, '<html>502</html>')],
-    ['a list that is not a list', (s: FakeService) => s.on(LIST, { ec: 200, list: { id: 1 }, info_status: 'x' })],
-  ])('stays empty and quiet after %s, with the sheet offering 不限 when the options fail', async (_, script) => {
-    const s = new FakeService().on('applet_friend_label', { ec: 500 });
-    script(s);
-    const t = await open(s);
-    await t.advance(300);
-    expect(cardTexts(t)).toEqual([]);
-    expect(dialog().open).toBe(false);
-    expect(t.toasts()).toEqual([]);
-    await t.tap('筛选条件');
-    expect(t.screen().querySelectorAll('.filter__option')).toHaveLength(4);
-  });
+    [
+      'a list that is not a list',
+      (s: FakeService) => s.on(LIST, { ec: 200, list: { id: 1 }, info_status: 'x' }),
+    ],
+  ])(
+    'stays empty and quiet after %s, with the sheet offering 不限 when the options fail',
+    async (_, script) => {
+      const s = new FakeService().on('applet_friend_label', { ec: 500 });
+      script(s);
+      const t = await open(s);
+      await t.advance(300);
+      expect(cardTexts(t)).toEqual([]);
+      expect(dialog().open).toBe(false);
+      expect(t.toasts()).toEqual([]);
+      await t.tap('筛选条件');
+      expect(t.screen().querySelectorAll('.filter__option')).toHaveLength(4);
+    },
+  );
 });
-

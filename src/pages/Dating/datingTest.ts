@@ -31,7 +31,8 @@ export function member(id: number | string, over: Record<string, unknown> = {}):
   };
 }
 
-export const members = (from: number, count: number) => Array.from({ length: count }, (_, i) => member(from + i));
+export const members = (from: number, count: number) =>
+  Array.from({ length: count }, (_, i) => member(from + i));
 
 const options = (...titles: string[]): DatingOption[] => titles.map((title, i) => ({ id: i + 11, title }));
 
@@ -58,7 +59,9 @@ export const LABELS = {
 
 /** The open Vant dialog: its texts and a press on one of its buttons. */
 export function dialog() {
-  const el = [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((d) => d.style.display !== 'none');
+  const el = [...document.querySelectorAll<HTMLElement>('.van-dialog')].find(
+    (d) => d.style.display !== 'none',
+  );
   const buttons = [...(el?.querySelectorAll<HTMLElement>('.van-dialog__footer button') ?? [])];
   return {
     open: el !== undefined,
@@ -103,4 +106,6 @@ export async function scrollToEnd(t: ScreenTest): Promise<void> {
 }
 
 export const cardTexts = (t: ScreenTest) =>
-  [...t.screen().querySelectorAll('.dating-card')].map((el) => (el.textContent ?? '').replace(/\s+/g, ' ').trim());
+  [...t.screen().querySelectorAll('.dating-card')].map((el) =>
+    (el.textContent ?? '').replace(/\s+/g, ' ').trim(),
+  );

@@ -31,9 +31,11 @@ function profile(over: Record<string, unknown> = {}) {
   };
 }
 
-const open = (s: FakeService, url = '/pages/Dating/details?id=31') => openScreen(url, { service: s, memberId: 7 });
+const open = (s: FakeService, url = '/pages/Dating/details?id=31') =>
+  openScreen(url, { service: s, memberId: 7 });
 const followText = (t: ScreenTest) => t.screen().querySelector('.profile__follow')?.textContent?.trim();
-const heart = (t: ScreenTest) => t.screen().querySelector('.profile__follow path')?.getAttribute('d')?.length ?? 0;
+const heart = (t: ScreenTest) =>
+  t.screen().querySelector('.profile__follow path')?.getAttribute('d')?.length ?? 0;
 
 afterEach(() => {
   setClipboard();
@@ -51,7 +53,17 @@ describe('member profile', () => {
     expect(s.last(DETAIL)?.fields).toMatchObject({ id: '31', uid: '7' });
     expect(topScreen()?.barColours).toEqual({ text: '#ffffff', background: '#fc4e71' });
     const text = t.text();
-    for (const part of ['沈佳怡', '29岁', '嘉兴市', '我的性格', '温柔体贴', '开朗乐观', '出生年月', '163cm', '50kg'])
+    for (const part of [
+      '沈佳怡',
+      '29岁',
+      '嘉兴市',
+      '我的性格',
+      '温柔体贴',
+      '开朗乐观',
+      '出生年月',
+      '163cm',
+      '50kg',
+    ])
       expect(text).toContain(part);
     expect(t.has('查看联系方式')).toBe(true);
   });
@@ -60,23 +72,26 @@ describe('member profile', () => {
     [2, '关注', 'outlined', '已关注', '关注'],
     [1, '已关注', 'filled', '关注', '已关注'],
     [undefined, '关注', 'none', '已关注', '关注'],
-  ])('collect %j shows "%s" (%s heart); follows toggle it with every tap', async (collect, before, _, after, again) => {
-    const s = new FakeService().on(DETAIL, profile({ collect })).on('applet_friend_like', {
-      ec: 200,
-      data: { msg: '操作成功' },
-    });
-    const t = await open(s);
-    expect(followText(t)).toBe(before);
-    if (collect === undefined) expect(heart(t)).toBe(0);
-    else expect(heart(t)).toBeGreaterThan(0);
-    await t.tap(before);
-    expect(followText(t)).toBe(after);
-    await t.tap(after);
-    expect(followText(t)).toBe(again);
-    expect(s.sent('applet_friend_like').map((r) => r.fields.fid)).toEqual(['31', '31']);
-    await t.advance(100);
-    expect(t.toasts()).toContain('操作成功');
-  });
+  ])(
+    'collect %j shows "%s" (%s heart); follows toggle it with every tap',
+    async (collect, before, _, after, again) => {
+      const s = new FakeService().on(DETAIL, profile({ collect })).on('applet_friend_like', {
+        ec: 200,
+        data: { msg: '操作成功' },
+      });
+      const t = await open(s);
+      expect(followText(t)).toBe(before);
+      if (collect === undefined) expect(heart(t)).toBe(0);
+      else expect(heart(t)).toBeGreaterThan(0);
+      await t.tap(before);
+      expect(followText(t)).toBe(after);
+      await t.tap(after);
+      expect(followText(t)).toBe(again);
+      expect(s.sent('applet_friend_like').map((r) => r.fields.fid)).toEqual(['31', '31']);
+      await t.advance(100);
+      expect(t.toasts()).toContain('操作成功');
+    },
+  );
 
   it('a refused follow changes nothing and says nothing', async () => {
     const s = new FakeService().on(DETAIL, profile()).on('applet_friend_like', { ec: 400, em: '不行' });
@@ -129,7 +144,9 @@ describe('member profile', () => {
   it('"复制" copies exactly the contact shown, then 复制成功', async () => {
     const copied: string[] = [];
     setClipboard({ copyText: (text) => (copied.push(text), Promise.resolve(true)) });
-    const s = new FakeService().on(DETAIL, profile({ check: '1' })).on(LOOK, { ec: 200, mobile: ' 微信 jia-yi_96 ' });
+    const s = new FakeService()
+      .on(DETAIL, profile({ check: '1' }))
+      .on(LOOK, { ec: 200, mobile: ' 微信 jia-yi_96 ' });
     const t = await open(s);
     await t.tap('查看联系方式');
     await t.advance(300);

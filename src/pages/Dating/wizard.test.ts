@@ -76,7 +76,9 @@ describe('profile wizard', () => {
   beforeAll(async () => {
     await Promise.all([import('vant'), import('vant/es/dialog/style/index')]);
     await Promise.all(
-      ['fill_info1', 'fill_info2', 'fill_info3', 'Dating'].map((r) => findScreen(`pages/Dating/${r}`)?.load()),
+      ['fill_info1', 'fill_info2', 'fill_info3', 'Dating'].map((r) =>
+        findScreen(`pages/Dating/${r}`)?.load(),
+      ),
     );
   });
 
@@ -132,7 +134,10 @@ describe('profile wizard', () => {
       expect(t.toasts()).toEqual([message]);
       await t.advance(1600);
     }
-    expect(dates[0]).toMatchObject({ start: expect.stringMatching(/^\d{4}-/), end: expect.stringMatching(/^\d{4}-/) });
+    expect(dates[0]).toMatchObject({
+      start: expect.stringMatching(/^\d{4}-/),
+      end: expect.stringMatching(/^\d{4}-/),
+    });
     expect(shown(t, '出生日期')).toBe('1996-03-07');
     expect(s.sent('applet_friend_add')).toEqual([]);
   });
@@ -141,14 +146,28 @@ describe('profile wizard', () => {
     const s = service();
     s.hang('applet_friend_add');
     const t = await open('/pages/Dating/fill_info1', s);
-    scriptPickers(Array.from({ length: 10 }, () => [1]), '1996-03-07');
+    scriptPickers(
+      Array.from({ length: 10 }, () => [1]),
+      '1996-03-07',
+    );
     await t.tap('女');
     await t.tap('出生日期');
     await t.type('身高(cm)', '165');
     await t.type('体重(kg)', '50');
     await t.type('请输入籍贯地', '浙江嘉兴');
     await t.tap('现居地');
-    for (const label of ['月收入', '学历', '婚姻状况', '有没有小孩', '独生子女', '行业', '是否想要小孩', '买车状况', '买房状况', '何时结婚'])
+    for (const label of [
+      '月收入',
+      '学历',
+      '婚姻状况',
+      '有没有小孩',
+      '独生子女',
+      '行业',
+      '是否想要小孩',
+      '买车状况',
+      '买房状况',
+      '何时结婚',
+    ])
       await t.tap(label);
     await confirmSave(t, '下一步（1/3）');
     expect(dialog().message).toBe('确定下一步吗？');
@@ -194,7 +213,12 @@ describe('profile wizard', () => {
     await confirmSave(t, '确定');
     expect(dialog().message).toBe('确认修改？');
     await answer(t, '确定');
-    expect(s.last('applet_friend_add')?.fields).toMatchObject({ id: '9', income: '99', education: '12', sex: '2' });
+    expect(s.last('applet_friend_add')?.fields).toMatchObject({
+      id: '9',
+      income: '99',
+      education: '12',
+      sex: '2',
+    });
     await t.advance(1600);
     expect(t.top()).toBe('pages/Dating/fill_info1');
     expect(t.toasts()).toEqual([]);
@@ -213,7 +237,18 @@ describe('profile wizard', () => {
         await t.type('体重(kg)', '50');
         await t.type('请输入籍贯地', '浙江嘉兴');
         await t.tap('现居地');
-        for (const key of ['月收入', '学历', '婚姻状况', '有没有小孩', '独生子女', '行业', '是否想要小孩', '买车状况', '买房状况', '何时结婚']) {
+        for (const key of [
+          '月收入',
+          '学历',
+          '婚姻状况',
+          '有没有小孩',
+          '独生子女',
+          '行业',
+          '是否想要小孩',
+          '买车状况',
+          '买房状况',
+          '何时结婚',
+        ]) {
           scriptPickers([[0]]);
           await t.tap(key);
         }
@@ -225,7 +260,11 @@ describe('profile wizard', () => {
       await t.advance(100);
       expect(t.toasts()).toEqual(['资料读取失败']);
       expect(dialog().open).toBe(false);
-      const map = { fill_info1: 'applet_friend_add', fill_info2: 'applet_friend_add_second', fill_info3: 'applet_friend_add_third' }[step];
+      const map = {
+        fill_info1: 'applet_friend_add',
+        fill_info2: 'applet_friend_add_second',
+        fill_info3: 'applet_friend_add_third',
+      }[step];
       expect(s.sent(map ?? '')).toEqual([]);
     },
   );
@@ -324,7 +363,10 @@ describe('profile wizard', () => {
     await t.tap('确定');
     await t.advance(100);
     expect(t.toasts()).toEqual(['请先填写择偶标准']);
-    expect(s.last('applet_friend_add_third')?.fields).toMatchObject({ xingge: '开朗乐观,', habit: '阅读,健身,' });
+    expect(s.last('applet_friend_add_third')?.fields).toMatchObject({
+      xingge: '开朗乐观,',
+      habit: '阅读,健身,',
+    });
     expect(t.top()).toBe('pages/Dating/fill_info3');
   });
 });

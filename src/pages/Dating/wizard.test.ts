@@ -65,6 +65,34 @@ const open = (url: string, s = service()) => openScreen(url, { service: s, membe
 const shown = (t: ScreenTest, label: string) =>
   t.control(label).querySelector<HTMLInputElement>('input')?.value;
 
+const STEP1_PICKERS = [
+  '月收入',
+  '学历',
+  '婚姻状况',
+  '有没有小孩',
+  '独生子女',
+  '行业',
+  '是否想要小孩',
+  '买车状况',
+  '买房状况',
+  '何时结婚',
+];
+
+/** Fills every field of step 1, each picker taking the option at `pick`. */
+async function fillStep1(t: ScreenTest, pick: number[]) {
+  scriptPickers(
+    STEP1_PICKERS.map(() => pick),
+    '1996-03-07',
+  );
+  await t.tap('女');
+  await t.tap('出生日期');
+  await t.type('身高(cm)', '165');
+  await t.type('体重(kg)', '50');
+  await t.type('请输入籍贯地', '浙江嘉兴');
+  await t.tap('现居地');
+  for (const label of STEP1_PICKERS) await t.tap(label);
+}
+
 async function confirmSave(t: ScreenTest, button: string) {
   await t.tap(button);
   await t.advance(300);
@@ -146,29 +174,7 @@ describe('profile wizard', () => {
     const s = service();
     s.hang('applet_friend_add');
     const t = await open('/pages/Dating/fill_info1', s);
-    scriptPickers(
-      Array.from({ length: 10 }, () => [1]),
-      '1996-03-07',
-    );
-    await t.tap('女');
-    await t.tap('出生日期');
-    await t.type('身高(cm)', '165');
-    await t.type('体重(kg)', '50');
-    await t.type('请输入籍贯地', '浙江嘉兴');
-    await t.tap('现居地');
-    for (const label of [
-      '月收入',
-      '学历',
-      '婚姻状况',
-      '有没有小孩',
-      '独生子女',
-      '行业',
-      '是否想要小孩',
-      '买车状况',
-      '买房状况',
-      '何时结婚',
-    ])
-      await t.tap(label);
+    await fillStep1(t, [1]);
     await confirmSave(t, '下一步（1/3）');
     expect(dialog().message).toBe('确定下一步吗？');
     await answer(t, '确定');
@@ -229,30 +235,8 @@ describe('profile wizard', () => {
     async (step) => {
       const s = service().on('applet_friend_me_info', { ec: 400, em: '资料读取失败' });
       const t = await open(`/pages/Dating/${step}?id=9`, s);
-      scriptPickers([], '1996-03-07');
-      if (step === 'fill_info1') {
-        await t.tap('女');
-        await t.tap('出生日期');
-        await t.type('身高(cm)', '165');
-        await t.type('体重(kg)', '50');
-        await t.type('请输入籍贯地', '浙江嘉兴');
-        await t.tap('现居地');
-        for (const key of [
-          '月收入',
-          '学历',
-          '婚姻状况',
-          '有没有小孩',
-          '独生子女',
-          '行业',
-          '是否想要小孩',
-          '买车状况',
-          '买房状况',
-          '何时结婚',
-        ]) {
-          scriptPickers([[0]]);
-          await t.tap(key);
-        }
-      } else {
+      if (step === 'fill_info1') await fillStep1(t, [0]);
+      else {
         await t.tap(step === 'fill_info2' ? '顾家' : '开朗乐观');
         if (step === 'fill_info3') await t.tap('阅读');
       }

@@ -9,9 +9,12 @@ import {
   type DatingProfile,
 } from '@/service/contracts/dating';
 import { isOk } from '@/service/reply';
-import type { EditRecord } from '@/app/editRecord';
+import { createEditRecord, type EditRecord } from '@/app/editRecord';
+import { onLoad } from '@/app/lifecycle';
+import { pickOne } from '@/platform/pickers';
 import type { Query } from '@/app/routes';
 import type { DatingTag } from '@/widgets/DatingTagGroup.vue';
+import { useDatingBar } from './dating';
 
 /**
  * What the three steps of the profile wizard share: the order of their loads, the pickers preset
@@ -48,6 +51,36 @@ export async function openStep(
   if (isOk(res)) hooks.profile(readDatingProfile(res));
 }
 
+/**
+ * A step's opening, for its `<script setup>`: the pink title bar and the loads above once the
+ * screen opens. Returns the edit record that holds the step's save until the profile has loaded.
+ */
+export function useStep(
+  state: StepState,
+  hooks: { labels(labels: DatingLabels): void; profile(profile: DatingProfile): void },
+): EditRecord {
+  const edit = createEditRecord();
+  const setBar = useDatingBar();
+  onLoad((query) => {
+    setBar();
+    void openStep(query, state, edit, hooks);
+  });
+  return edit;
+}
+
+/** A picker over the options' titles, opened at `index`: the option chosen and its position. */
+export async function chooseOption(
+  list: readonly DatingOption[],
+  index: number,
+): Promise<{ index: number; option: DatingOption } | undefined> {
+  const chosen = await pickOne(
+    list.map((o) => o.title),
+    index,
+  );
+  const option = chosen === undefined ? undefined : list[chosen];
+  return chosen === undefined || !option ? undefined : { index: chosen, option };
+}
+
 /** Position of the option with this id (the last one when several match); 0 when none does. */
 export function presetIndex(list: readonly DatingOption[], id: unknown): number {
   for (let i = list.length - 1; i >= 0; i--) if (sameId(list[i]?.id, id)) return i;
@@ -59,8 +92,13 @@ export function orPlaceholder(list: DatingOption[], placeholder: DatingOption): 
   return list.length ? list : [placeholder];
 }
 
-export function tagsOf(options: readonly DatingOption[], chosen: readonly string[] = []): Tag[] {
-  return options.map((o) => ({ title: o.title, selected: chosen.includes(o.title) }));
+export function tagsOf(options: readonly DatingOption[]): Tag[] {
+  return options.map((o) => ({ title: o.title, selected: false }));
+}
+
+/** The same tags, those whose title is among `chosen` selected. */
+export function selectTags(tags: readonly Tag[], chosen: readonly string[]): Tag[] {
+  return tags.map((t) => ({ ...t, selected: chosen.includes(t.title) }));
 }
 
 /** The chosen titles in list order, each followed by ","; "" when none is chosen. */

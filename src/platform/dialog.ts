@@ -15,7 +15,7 @@ export async function confirm(
   options: ConfirmOptions = {},
 ): Promise<boolean> {
   const [{ showConfirmDialog, closeDialog }] = await Promise.all([
-    import('vant/es/dialog/function-call'),
+    import('vant'),
     import('vant/es/dialog/style/index'),
   ]);
   return new Promise<boolean>((resolve) => {

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { expect, logIn, openApp, test, topScreen } from './fixtures';
+import { DEMO, expect, logIn, openApp, test, topScreen } from './fixtures';
 
 const onTop = (page: Page, route: string) => expect(topScreen(page)).toHaveAttribute('data-route', route);
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text });
@@ -25,7 +25,9 @@ test('the dating corner: fill in a profile, filter, follow, pay for a contact an
   context,
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await logIn(page);
+  // A demo account without a dating profile whose points no other road counts: the contact is
+  // paid from its gift points first, which the member centre's road checks on the plain member.
+  await logIn(page, DEMO.merchant);
   await openApp(page);
   await topScreen(page).getByRole('button', { name: '相亲交友', exact: true }).click();
   await onTop(page, 'pages/Dating/Dating');

@@ -457,17 +457,18 @@ export const area: Area = {
       const row = usableRow(ctx.db, id(ctx.form, 'id'));
       if (!row) return ctx.fail('资料不存在', 404);
       const me = ctx.member();
-      const has = (table: string) =>
+      const recorded = (table: 'dating_follows' | 'dating_contacts') =>
         me !== null &&
-        (me === row.member_id ||
-          ctx.db.prepare(`SELECT 1 FROM ${table} WHERE member_id = ? AND profile_id = ?`).get(me, row.id) !==
-            undefined);
-      const follows =
-        me !== null &&
-        ctx.db
-          .prepare('SELECT 1 FROM dating_follows WHERE member_id = ? AND profile_id = ?')
-          .get(me, row.id) !== undefined;
-      return ctx.ok(undefined, profileDetail(ctx.db, ctx, row, { follows, paid: has('dating_contacts') }));
+        ctx.db.prepare(`SELECT 1 FROM ${table} WHERE member_id = ? AND profile_id = ?`).get(me, row.id) !==
+          undefined;
+      return ctx.ok(
+        undefined,
+        profileDetail(ctx.db, ctx, row, {
+          follows: recorded('dating_follows'),
+          // One's own contact is never paid for.
+          paid: me === row.member_id || recorded('dating_contacts'),
+        }),
+      );
     },
     applet_friend_like: {
       member: true,

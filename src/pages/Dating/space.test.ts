@@ -3,7 +3,7 @@ import { navigateBack, topScreen } from '@/app/navigation';
 import { findScreen } from '@/app/registry';
 import { setImagePreviewer } from '@/platform/preview';
 import { FakeService, openScreen, picture, type ScreenTest } from '@/test/screen';
-import { answer, cardTexts, dialog, LABELS, members, scrollToEnd } from './datingTest';
+import { answer, cardTexts, dialog, LABELS, member, members, scrollToEnd } from './datingTest';
 
 const ME = {
   ec: 200,
@@ -87,6 +87,16 @@ describe('contact lists', () => {
     await t.advance(100);
     expect(t.toasts()).toEqual(['没有了']);
     expect(s.sent(map)).toHaveLength(1);
+  });
+
+  it('marks each member with the icon of their own sex', async () => {
+    const s = new FakeService().on('applet_friend_like_me', {
+      ec: 200,
+      list: [member(1, { sex: '男' }), member(2, { sex: '女' })],
+    });
+    const t = await openScreen('/pages/Dating/contacts?type=2', { service: s, memberId: 7 });
+    const icons = [...t.screen().querySelectorAll('.dating-card__sex')].map((el) => el.getAttribute('src'));
+    expect(icons).toEqual([expect.stringMatching(/sex_1\.png$/), expect.stringMatching(/sex_2\.png$/)]);
   });
 
   it('keeps its placeholder entry when the first page fails', async () => {

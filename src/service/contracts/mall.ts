@@ -86,7 +86,7 @@ export function readMallCategory(raw: unknown): MallCategory {
 /** The banner pictures of the banner reply's `data`: its `slide` when that is a list. */
 export function readBannerPictures(data: unknown): string[] {
   const slide = isRaw(data) ? data.slide : undefined;
-  return recordList(slide, (r) => textField(r.img)).filter((img) => img !== '');
+  return recordList(slide, (r) => (typeof r.img === 'string' ? r.img : '')).filter((img) => img !== '');
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { findScreen } from '@/app/registry';
 import type { MallGoodsDetail } from '@/service/contracts/mall';
 import { get, set } from '@/storage/store';
 import { FakeService, openScreen, type ScreenTest } from '@/test/screen';
@@ -50,6 +51,10 @@ async function openSheet(t: ScreenTest): Promise<void> {
   await t.tap('去下单');
   await t.advance(400);
 }
+
+beforeAll(async () => {
+  await findScreen('pages/shop/order')?.load();
+});
 
 describe('goods detail', () => {
   it('shows the goods, its description through the rich-text widget, and its name as the title', async () => {

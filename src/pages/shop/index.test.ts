@@ -1,6 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { topScreen } from '@/app/navigation';
+import { findScreen } from '@/app/registry';
 import { FakeService, openScreen } from '@/test/screen';
+
+beforeAll(async () => {
+  await findScreen('pages/shop/details')?.load();
+});
 
 describe('mall home', () => {
   it('fills banner, categories and goods from three requests, and opens a goods item by its id', async () => {

@@ -3,23 +3,10 @@ import { navigateBack } from '@/app/navigation';
 import { findScreen } from '@/app/registry';
 import { set } from '@/storage/store';
 import { FakeService, openScreen, type ScreenTest } from '@/test/screen';
+import { shippingAddress } from './fixtures';
 
 const CONFIRM = 'applet_order_confirm';
 const ADDRESSES = 'applet_address_list';
-
-const address = (over: Record<string, unknown> = {}) => ({
-  id: 12,
-  name: '林晓雨',
-  mobile: '13800000001',
-  address: '少年路幸福里6幢501',
-  detail: '浙江省 嘉兴市 南湖区 少年路幸福里6幢501',
-  detailNew: '浙江省 嘉兴市 南湖区',
-  province: '浙江省',
-  city: '嘉兴市',
-  area: '南湖区',
-  isdefault: 1,
-  ...over,
-});
 
 const pending = (over: Record<string, unknown> = {}) => ({
   tid: '2026122510000001',
@@ -33,7 +20,7 @@ const pending = (over: Record<string, unknown> = {}) => ({
 function service(): FakeService {
   return new FakeService()
     .on(CONFIRM, { ec: 200, data: { status: '支付成功' } })
-    .on(ADDRESSES, { ec: 200, data: [address({ id: 20, name: '林建华', isdefault: 0 })] })
+    .on(ADDRESSES, { ec: 200, data: [shippingAddress({ id: 20, name: '林建华', isdefault: 0 })] })
     .on('applet_community_order_list', { ec: 200, data: [] });
 }
 
@@ -49,7 +36,7 @@ beforeAll(async () => {
 
 describe('payment screen', () => {
   it('shows the stored order: address, lines and order data', async () => {
-    const t = await open(pending({ address: address() }));
+    const t = await open(pending({ address: shippingAddress() }));
     for (const part of [
       '收货人：林晓雨',
       '13800000001',
@@ -69,7 +56,7 @@ describe('payment screen', () => {
   it.each([
     ['no address', {}],
     ['an address that is not a record', { address: '浙江省' }],
-    ['an address without a name', { address: address({ name: '' }) }],
+    ['an address without a name', { address: shippingAddress({ name: '' }) }],
   ])('with %s shows 添加收货地址 and sends no addr_id', async (_, over) => {
     const s = service();
     const t = await open(pending(over), s);
@@ -92,7 +79,7 @@ describe('payment screen', () => {
   });
 
   it('keeps the order when the address list is left without a choice', async () => {
-    const t = await open(pending({ address: address() }));
+    const t = await open(pending({ address: shippingAddress() }));
     await t.tap(/^收货人：林晓雨/);
     navigateBack();
     await t.advance();
@@ -101,7 +88,7 @@ describe('payment screen', () => {
 
   it('pays once for a double tap and opens the order list with status 0 after the toast', async () => {
     const s = service().hang(CONFIRM);
-    const t = await open(pending({ address: address() }), s);
+    const t = await open(pending({ address: shippingAddress() }), s);
     await t.tap('确认支付');
     await t.tap('确认支付');
     expect(s.sent(CONFIRM)).toHaveLength(1);
@@ -118,7 +105,7 @@ describe('payment screen', () => {
 
   it('shows a refusal and stays, ready to pay again', async () => {
     const s = service().on(CONFIRM, { ec: 400, em: '积分不足' });
-    const t = await open(pending({ address: address() }), s);
+    const t = await open(pending({ address: shippingAddress() }), s);
     await t.tap('确认支付');
     await t.advance(100);
     expect(t.toasts()).toEqual(['积分不足']);

@@ -2,28 +2,18 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { findScreen } from '@/app/registry';
 import { get, set } from '@/storage/store';
 import { FakeService, openScreen, type ScreenTest } from '@/test/screen';
+import { shippingAddress } from '../fixtures';
 import * as regions from '@/widgets/region/pickRegion';
 
 const LIST = 'applet_address_list';
 const ADD = 'applet_address_add';
 
-const address = (over: Record<string, unknown> = {}) => ({
-  id: 12,
-  name: '林晓雨',
-  mobile: '13800000001',
-  address: '少年路幸福里6幢501',
-  detail: '浙江省 嘉兴市 南湖区 少年路幸福里6幢501',
-  detailNew: '浙江省 嘉兴市 南湖区',
-  province: '浙江省',
-  city: '嘉兴市',
-  area: '南湖区',
-  isdefault: 1,
-  ...over,
-});
-
 function service(): FakeService {
   return new FakeService()
-    .on(LIST, { ec: 200, data: [address(), address({ id: 20, name: '林建华', isdefault: '0' })] })
+    .on(LIST, {
+      ec: 200,
+      data: [shippingAddress(), shippingAddress({ id: 20, name: '林建华', isdefault: '0' })],
+    })
     .on(ADD, { ec: 200, data: { msg: '添加成功' } });
 }
 
@@ -137,7 +127,7 @@ describe('address form', () => {
   });
 
   it('shows the mark of an address whose isdefault is the text "1" set, and sends its id', async () => {
-    set('curEditaddress', address({ isdefault: '1' }));
+    set('curEditaddress', shippingAddress({ isdefault: '1' }));
     const s = service();
     const t = await openForm('/pages/shop/address/index?ship_id=12', s);
     expect(t.control('设为默认').getAttribute('aria-pressed')).toBe('true');

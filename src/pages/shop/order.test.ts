@@ -31,8 +31,25 @@ async function open(order: unknown, s = service()): Promise<ScreenTest> {
 
 // The screens the payment screen opens, loaded before fake time runs.
 beforeAll(async () => {
-  await Promise.all(['pages/shop/address/list', 'pages/order/index'].map((r) => findScreen(r)?.load()));
+  await Promise.all([
+    ...['pages/shop/address/list', 'pages/order/index'].map((r) => findScreen(r)?.load()),
+    import('vant'),
+    import('vant/es/dialog/style/index'),
+  ]);
 });
+
+function dialog() {
+  const el = [...document.querySelectorAll<HTMLElement>('.van-dialog')].find(
+    (d) => d.style.display !== 'none',
+  );
+  return {
+    text: el?.textContent?.replace(/\s+/g, ''),
+    press: (text: string) =>
+      [...(el?.querySelectorAll<HTMLElement>('.van-dialog__footer button') ?? [])]
+        .find((b) => b.textContent?.trim() === text)
+        ?.click(),
+  };
+}
 
 describe('payment screen', () => {
   it('shows the stored order: address, lines and order data', async () => {
@@ -113,6 +130,19 @@ describe('payment screen', () => {
     await t.tap('确认支付');
     expect(s.sent(CONFIRM)).toHaveLength(2);
     expect(t.top()).toBe('pages/shop/order');
+  });
+
+  it('asks 确定要取消吗？ on 取消订单 and, confirmed, keeps the order and sends nothing', async () => {
+    const s = service();
+    const t = await open(pending({ address: shippingAddress() }), s);
+    await t.tap('取消订单');
+    await t.advance(300);
+    expect(dialog().text).toContain('提示确定要取消吗？');
+    dialog().press('确定');
+    await t.advance(300);
+    expect(s.sent(CONFIRM)).toEqual([]);
+    expect(t.top()).toBe('pages/shop/order');
+    expect(t.text()).toContain('订单号2026122510000001');
   });
 
   it('shows an empty order when nothing usable is stored', async () => {

@@ -57,6 +57,17 @@ describe('order list', () => {
     expect(t.toasts()).toEqual(['没有更多了']);
   });
 
+  it('shows the list’s shape until the first page answers', async () => {
+    const s = new FakeService().hang(LIST);
+    const t = await openScreen('/pages/order/index?status=3', { service: s });
+    expect(t.screen().querySelector('.list-skeleton')).not.toBeNull();
+    s.on(LIST, { ec: 500, em: '服务器内部错误' });
+    s.release();
+    await t.advance(1000);
+    expect(t.screen().querySelector('.list-skeleton')).toBeNull();
+    expect(t.toasts()).toEqual([]);
+  });
+
   it('marks the tab of the status, loosely, and a tap reloads that state from page 0', async () => {
     const s = new FakeService().on(LIST, { ec: 200, data: orders(1, 2) });
     const t = await openScreen('/pages/order/index?status=3', { service: s });

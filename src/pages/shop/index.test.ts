@@ -25,7 +25,7 @@ describe('mall home', () => {
     expect(t.text()).toContain('热销产品');
     expect(t.text()).toContain('折叠伞积分59');
     expect(
-      [...t.screen().querySelectorAll('.banner-swiper__picture')].map((i) => i.getAttribute('src')),
+      [...t.screen().querySelectorAll('.banner-swiper__picture img')].map((i) => i.getAttribute('src')),
     ).toEqual(['https://x.cn/b.jpg']);
     expect(t.screen().querySelector('.mall-tile img')?.getAttribute('loading')).toBe('lazy');
 

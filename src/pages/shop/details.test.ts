@@ -87,6 +87,17 @@ describe('goods detail', () => {
     expect(t.screen().querySelectorAll('.shop-comment__tile')).toHaveLength(2);
   });
 
+  it('shows the goods’ shape while the record is on its way, and nothing after a refusal', async () => {
+    const s = service().hang(DETAILS);
+    const t = await open(s);
+    expect(t.screen().querySelector('.goods-shape')).not.toBeNull();
+    s.on(DETAILS, { ec: 404, em: '没有此商品' });
+    s.release();
+    await t.advance(1000);
+    expect(t.screen().querySelector('.goods-shape, .goods')).toBeNull();
+    expect(t.toasts()).toEqual([]);
+  });
+
   it('says 没有此商品 and goes back when opened without an id', async () => {
     const s = service().on(DETAILS, { ec: 400, em: '没有此商品' });
     const t = await open(s, '/pages/shop/details');

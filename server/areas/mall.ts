@@ -111,10 +111,9 @@ function seed(db: Db, ctx: SeedContext): void {
     const cover = seedPicture(ctx, g.cover);
     const slide = [cover, ...(g.more ?? []).map((p) => seedPicture(ctx, p))].filter((p) => p !== '');
     const html =
-      `<p>${escapeHtml(g.brief)}</p>` +
       (cover ? `<p><img src="${cover}" alt="${escapeHtml(g.name)}"></p>` : '') +
       `<h4>商品参数</h4><ul>${g.specs.map((s) => `<li>${escapeHtml(s)}</li>`).join('')}</ul>` +
-      '<p>积分兑换商品不支持退换积分，如有质量问题请在签收后7天内联系客服。</p>';
+      '<p>积分兑换，全场包邮。兑换商品不支持退换积分，如有质量问题请在签收后7天内联系客服。</p>';
     goods.run(
       g.id,
       g.category,

@@ -11,7 +11,12 @@ export function validIdNumber(value: string): boolean {
   const month = Number(v.slice(10, 12));
   const day = Number(v.slice(12, 14));
   const born = new Date(Date.UTC(year, month - 1, day));
-  if (year < 1900 || born.getUTCMonth() !== month - 1 || born.getUTCDate() !== day || born.getTime() > Date.now())
+  if (
+    year < 1900 ||
+    born.getUTCMonth() !== month - 1 ||
+    born.getUTCDate() !== day ||
+    born.getTime() > Date.now()
+  )
     return false;
   const sum = WEIGHTS.reduce((s, w, i) => s + w * Number(v[i]), 0);
   return CHECK[sum % 11] === v[17];
@@ -24,5 +29,7 @@ export function maskIdNumber(value: string): string {
 
 /** A legal name: 2 to 20 Chinese characters, with "·" between the parts of a name of another script. */
 export function validLegalName(value: string): boolean {
-  return /^[\u4e00-\u9fa5]+(·[\u4e00-\u9fa5]+)*$/.test(value) && [...value].length >= 2 && [...value].length <= 20;
+  return (
+    /^[\u4e00-\u9fa5]+(·[\u4e00-\u9fa5]+)*$/.test(value) && [...value].length >= 2 && [...value].length <= 20
+  );
 }

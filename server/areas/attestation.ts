@@ -23,9 +23,17 @@ export const area: Area = {
     applet_attestation_member_info: {
       member: true,
       handle(ctx) {
-        const realname = text(ctx.form, 'realname', { required: '请输入姓名', max: 30, tooLong: '姓名格式不正确' });
+        const realname = text(ctx.form, 'realname', {
+          required: '请输入姓名',
+          max: 30,
+          tooLong: '姓名格式不正确',
+        });
         if (!validLegalName(realname)) refuse('姓名格式不正确');
-        const idNum = text(ctx.form, 'id_num', { required: '请输入您的身份证号', max: 18, tooLong: '身份证号格式不正确' });
+        const idNum = text(ctx.form, 'id_num', {
+          required: '请输入您的身份证号',
+          max: 18,
+          tooLong: '身份证号格式不正确',
+        });
         if (!validIdNumber(idNum)) refuse('身份证号格式不正确');
         const done = ctx.db.transaction(() => {
           const added = ctx.db
@@ -34,7 +42,9 @@ export const area: Area = {
             )
             .run(ctx.memberId, realname, maskIdNumber(idNum), formatTime(ctx.now()));
           if (added.changes === 0) return false;
-          ctx.db.prepare('UPDATE members SET attestation = 1, realname = ? WHERE id = ?').run(realname, ctx.memberId);
+          ctx.db
+            .prepare('UPDATE members SET attestation = 1, realname = ? WHERE id = ?')
+            .run(realname, ctx.memberId);
           return true;
         })();
         if (!done) refuse('您已完成实名认证');

@@ -52,7 +52,8 @@ function seed(db: Db, ctx: SeedContext): void {
   LEVELS.forEach(([name, fen, desc], i) => level.run(i + 1, name, fen, desc, i));
 
   const ids = demoAccounts.map(
-    (a) => (db.prepare('SELECT id FROM members WHERE phone = ?').get(a.phone) as { id: number } | undefined)?.id,
+    (a) =>
+      (db.prepare('SELECT id FROM members WHERE phone = ?').get(a.phone) as { id: number } | undefined)?.id,
   );
   ids.forEach((id, i) => {
     if (id !== undefined) distributionRow(db, id, DEMO_CODES[i]);
@@ -104,8 +105,7 @@ function distributionInfo(ctx: MemberContext): DistributionInfo {
     row.inviter_id === null
       ? undefined
       : (db.prepare('SELECT nickname FROM members WHERE id = ?').get(row.inviter_id) as
-          | { nickname: string }
-          | undefined);
+          { nickname: string } | undefined);
   const total = db
     .prepare('SELECT COALESCE(SUM(amount_fen), 0) AS fen FROM commissions WHERE member_id = ?')
     .get(memberId) as { fen: number };
@@ -173,8 +173,7 @@ function bind(ctx: MemberContext): BindResult {
     const me = distributionRow(db, memberId);
     if (me.inviter_id !== null) return { status: false, tip: '您已绑定过邀请人' };
     const owner = db.prepare('SELECT member_id FROM distribution_members WHERE invite_code = ?').get(code) as
-      | { member_id: number }
-      | undefined;
+      { member_id: number } | undefined;
     if (!owner) return { status: false, tip: '邀请码不存在' };
     if (owner.member_id === memberId) return { status: false, tip: '不能填写自己的邀请码' };
     // An inviter from the member's own team would make a circle.
@@ -210,12 +209,22 @@ const partnerLevel = (r: LevelRow): PartnerLevel => ({
 // A paid partner level is the member's at once; the two levels above earn their commission.
 onPaid('partner', (db, order, at) => {
   distributionRow(db, order.member_id);
-  db.prepare('UPDATE distribution_members SET level_id = ? WHERE member_id = ?').run(order.ref_id, order.member_id);
+  db.prepare('UPDATE distribution_members SET level_id = ? WHERE member_id = ?').run(
+    order.ref_id,
+    order.member_id,
+  );
   const level = db.prepare('SELECT name FROM partner_levels WHERE id = ?').get(order.ref_id) as
-    | { name: string }
-    | undefined;
-  const buyer = db.prepare('SELECT nickname FROM members WHERE id = ?').get(order.member_id) as { nickname: string };
-  payCommissions(db, order.member_id, order.amount_fen, `${buyer.nickname}购买${level?.name ?? '合伙人'}`, at);
+    { name: string } | undefined;
+  const buyer = db.prepare('SELECT nickname FROM members WHERE id = ?').get(order.member_id) as {
+    nickname: string;
+  };
+  payCommissions(
+    db,
+    order.member_id,
+    order.amount_fen,
+    `${buyer.nickname}购买${level?.name ?? '合伙人'}`,
+    at,
+  );
 });
 
 const ERROR_MAX = 2000;
@@ -249,7 +258,12 @@ export const area: Area = {
     applet_three_buy_copartner_level: {
       member: true,
       handle(ctx) {
-        const id = whole(ctx.form, 'id', { min: 1, max: Number.MAX_SAFE_INTEGER, fallback: 0, em: '合伙人等级不存在' });
+        const id = whole(ctx.form, 'id', {
+          min: 1,
+          max: Number.MAX_SAFE_INTEGER,
+          fallback: 0,
+          em: '合伙人等级不存在',
+        });
         if (id === 0) refuse('请选择合伙人等级');
         const level = ctx.db
           .prepare('SELECT id, name, money_fen, description FROM partner_levels WHERE id = ?')
@@ -264,7 +278,13 @@ export const area: Area = {
         if (current && current.money_fen >= level.money_fen) refuse('您已是该等级或更高等级的合伙人');
         const params = createOrder(
           ctx.db,
-          { memberId: ctx.memberId, kind: 'partner', refId: level.id, body: `购买${level.name}`, amountFen: level.money_fen },
+          {
+            memberId: ctx.memberId,
+            kind: 'partner',
+            refId: level.id,
+            body: `购买${level.name}`,
+            amountFen: level.money_fen,
+          },
           ctx.now(),
         );
         return ctx.ok({ result: true, params });

@@ -83,7 +83,8 @@ const DEMO_MOVES: [kind: 'points' | 'zs_point', amount: number, reason: string, 
 function seed(db: Db, ctx: { now(): Date }): void {
   const demo = demoAccounts[0];
   if (!demo) return;
-  const row = db.prepare('SELECT id FROM members WHERE phone = ?').get(demo.phone) as { id: number } | undefined;
+  const row = db.prepare('SELECT id FROM members WHERE phone = ?').get(demo.phone) as
+    { id: number } | undefined;
   if (!row) return;
   const now = ctx.now().getTime();
   DEMO_MOVES.forEach(([kind, amount, reason, daysAgo], i) => {

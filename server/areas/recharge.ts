@@ -58,7 +58,11 @@ export const area: Area = {
     applet_member_recharge_pay: {
       member: true,
       handle(ctx) {
-        const pid = whole(ctx.form, 'pid', { min: 1, max: Number.MAX_SAFE_INTEGER, em: '请选择要充值的金额' });
+        const pid = whole(ctx.form, 'pid', {
+          min: 1,
+          max: Number.MAX_SAFE_INTEGER,
+          em: '请选择要充值的金额',
+        });
         const price = decimal(ctx.form, 'price', '金额不正确');
         const option = ctx.db
           .prepare('SELECT id, coin, money_fen FROM recharge_options WHERE id = ?')

@@ -86,8 +86,7 @@ function setTop(ctx: HandlerContext & { memberId: number }) {
   const post = ctx.db
     .prepare('SELECT id, member_id, status, zd_point, top_until FROM posts WHERE id = ?')
     .get(postId) as
-    | { id: number; member_id: number; status: number; zd_point: number; top_until: string }
-    | undefined;
+    { id: number; member_id: number; status: number; zd_point: number; top_until: string } | undefined;
   if (!post || post.member_id !== ctx.memberId) refuse('帖子不存在', 404);
   if (post.status !== 0) refuse('只有审核通过的帖子才能置顶');
   const now = ctx.now();
@@ -97,7 +96,8 @@ function setTop(ctx: HandlerContext & { memberId: number }) {
   const until = formatTime(new Date(from.getTime() + PIN_HOURS * 3600_000));
   const paid = ctx.db.transaction(() => {
     const result = charge(ctx.db, ctx.memberId, post.zd_point, '帖子置顶', `post-top:${post.id}`, now);
-    if (result.ok) ctx.db.prepare('UPDATE posts SET istop = 1, top_until = ? WHERE id = ?').run(until, post.id);
+    if (result.ok)
+      ctx.db.prepare('UPDATE posts SET istop = 1, top_until = ? WHERE id = ?').run(until, post.id);
     return result;
   })();
   if (!paid.ok) refuse(paid.em);
@@ -105,7 +105,12 @@ function setTop(ctx: HandlerContext & { memberId: number }) {
 }
 
 /** Posts the demo member has collected (by title; others are left for the browser roads to collect). */
-const COLLECTED_POSTS = ['南湖边的樱花开了', '周日早上环城骑行，新手友好', '读书会本周读《平凡的世界》', '绿道新增了两个驿站'];
+const COLLECTED_POSTS = [
+  '南湖边的樱花开了',
+  '周日早上环城骑行，新手友好',
+  '读书会本周读《平凡的世界》',
+  '绿道新增了两个驿站',
+];
 
 function seed(db: Db, ctx: SeedContext): void {
   const demo = demoAccounts[0];
@@ -131,8 +136,16 @@ function seed(db: Db, ctx: SeedContext): void {
       ...COLLECTED_POSTS,
     ),
   );
-  collect('job_collections', 'job_id', pick('SELECT id FROM jobs WHERE status = 0 AND ? > 0 ORDER BY id LIMIT 3'));
-  collect('shop_collections', 'shop_id', pick('SELECT id FROM shops WHERE status = 0 AND ? > 0 ORDER BY id LIMIT 3'));
+  collect(
+    'job_collections',
+    'job_id',
+    pick('SELECT id FROM jobs WHERE status = 0 AND ? > 0 ORDER BY id LIMIT 3'),
+  );
+  collect(
+    'shop_collections',
+    'shop_id',
+    pick('SELECT id FROM shops WHERE status = 0 AND ? > 0 ORDER BY id LIMIT 3'),
+  );
 }
 
 export const area: Area = {

@@ -137,7 +137,10 @@ export const area: Area = {
         if (Math.abs(amount * 100 - fen) > 1e-6) refuse('提现金额最多保留两位小数');
         const minorBank = text(ctx.form, 'minorBank', { required: '请输入开户行信息', max: 50 });
         const name = text(ctx.form, 'name', { required: '请输入持卡人', max: 30 });
-        const account = text(ctx.form, 'account', { required: '请输入银行卡号', max: 50 }).replace(/\s+/g, '');
+        const account = text(ctx.form, 'account', { required: '请输入银行卡号', max: 50 }).replace(
+          /\s+/g,
+          '',
+        );
         if (!/^\d{12,30}$/.test(account)) refuse('银行卡号不正确');
         ctx.db.transaction(() => apply(ctx.db, ctx.memberId, fen, { account, minorBank, name }, ctx.now()))();
         return ctx.ok({ msg: '提交成功，请等待审核' });

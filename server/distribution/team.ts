@@ -73,7 +73,9 @@ export interface DistributionRow {
 export function distributionRow(db: Db, memberId: number, code?: string): DistributionRow {
   const read = () =>
     db
-      .prepare('SELECT member_id, invite_code, inviter_id, level_id FROM distribution_members WHERE member_id = ?')
+      .prepare(
+        'SELECT member_id, invite_code, inviter_id, level_id FROM distribution_members WHERE member_id = ?',
+      )
       .get(memberId) as DistributionRow | undefined;
   const found = read();
   if (found) return found;
@@ -93,8 +95,7 @@ export function distributionRow(db: Db, memberId: number, code?: string): Distri
 /** The inviter of a member, or null. */
 export function inviterOf(db: Db, memberId: number): number | null {
   const row = db.prepare('SELECT inviter_id FROM distribution_members WHERE member_id = ?').get(memberId) as
-    | { inviter_id: number | null }
-    | undefined;
+    { inviter_id: number | null } | undefined;
   return row?.inviter_id ?? null;
 }
 

@@ -237,7 +237,12 @@ export interface StoredBankInfo extends BankDetails {
 /** The stored details, when they are the given member's; anything else prefills nothing. */
 export function readStoredBankInfo(raw: unknown, memberId: string): BankDetails | undefined {
   if (!isRaw(raw) || memberId === '' || str(raw, 'mid') !== memberId) return undefined;
-  return { account: str(raw, 'account'), minorBank: str(raw, 'minorBank'), name: str(raw, 'name'), money: '' };
+  return {
+    account: str(raw, 'account'),
+    minorBank: str(raw, 'minorBank'),
+    name: str(raw, 'name'),
+    money: '',
+  };
 }
 
 /** A withdrawal of `applet_city_tx_record` (`data`). */

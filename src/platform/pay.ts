@@ -43,8 +43,8 @@ export function failureResult(outcome: Exclude<PayOutcome, 'success'>): { errMsg
 /** Where the web sheet confirms a paid order, playing the payment app's side of the service. */
 export const PAY_CONFIRM_URL = `${siBaseUrl}/pay/wxpay/confirm`;
 
-/** A build setting for tests: the web sheet's payment then always fails. */
-const sheetFails = import.meta.env.VITE_PAY_SHEET_FAIL === '1';
+/** A build setting for tests: "1" makes every payment on the web sheet fail. */
+const sheetFails = () => import.meta.env.VITE_PAY_SHEET_FAIL === '1';
 
 /**
  * Tells the service that the order was paid, as the payment app would, over the configured
@@ -78,7 +78,7 @@ export const webPayment: Payment = {
       item: paymentItem(orderInfo),
     });
     if (answer !== 'success') return answer;
-    if (sheetFails) return 'fail';
+    if (sheetFails()) return 'fail';
     return confirmPaid(orderInfo);
   },
 };

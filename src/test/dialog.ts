@@ -1,11 +1,16 @@
 /** The confirmation dialog showing now: its text, its buttons, and a press on one of them. */
 export function dialog() {
-  const el = [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((d) => d.style.display !== 'none');
+  const el = [...document.querySelectorAll<HTMLElement>('.van-dialog')].find(
+    (d) => d.style.display !== 'none',
+  );
   const buttons = () => [...(el?.querySelectorAll<HTMLElement>('.van-dialog__footer button') ?? [])];
   return {
     message: el?.querySelector('.van-dialog__message')?.textContent?.trim(),
     buttons: buttons().map((b) => b.textContent?.trim()),
-    press: (text: string) => buttons().find((b) => b.textContent?.trim() === text)?.click(),
+    press: (text: string) =>
+      buttons()
+        .find((b) => b.textContent?.trim() === text)
+        ?.click(),
   };
 }
 

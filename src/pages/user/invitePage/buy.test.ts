@@ -36,7 +36,9 @@ describe('partner purchase', () => {
     expect(t.text()).toContain('高级合伙人(￥299)');
     await t.tap('选择初级合伙人');
     await t.tap('选择高级合伙人');
-    const marked = [...t.screen().querySelectorAll('[aria-checked="true"]')].map((e) => e.getAttribute('aria-label'));
+    const marked = [...t.screen().querySelectorAll('[aria-checked="true"]')].map((e) =>
+      e.getAttribute('aria-label'),
+    );
     expect(marked).toEqual(['选择高级合伙人']);
   });
 

@@ -1,4 +1,5 @@
-import { expect, logIn, openApp, test, topScreen, type Page } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, logIn, openApp, test, topScreen } from './fixtures';
 
 /** Screenshots of the finished screens go here when SHOTS_DIR is set (for looking at them). */
 async function shot(page: Page, name: string): Promise<void> {

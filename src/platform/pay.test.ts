@@ -46,7 +46,10 @@ describe('requestPayment', () => {
   });
 
   it.each([
-    ['a refusal', (s: FakeService) => s.on(PAY_CONFIRM_URL, { return_code: 'FAIL', return_msg: '订单不存在' })],
+    [
+      'a refusal',
+      (s: FakeService) => s.on(PAY_CONFIRM_URL, { return_code: 'FAIL', return_msg: '订单不存在' }),
+    ],
     ['text that is not JSON', (s: FakeService) => s.on(PAY_CONFIRM_URL, '<html>502</html>')],
     ['no reply', (s: FakeService) => s.fail(PAY_CONFIRM_URL)],
   ])('reports a confirmed payment whose confirmation gets %s as failed', async (_, script) => {

@@ -47,7 +47,7 @@ test('buys points through the payment sheet and finds them in the member centre 
   await screen.getByRole('button', { name: /^购买积分/ }).click();
   screen = topScreen(page);
   await expect(screen).toHaveAttribute('data-route', 'pages/user/score');
-  const first = screen.locator('.score__row').first();
+  const first = screen.locator('.user-entries__row').first();
   await expect(first).toContainText('积分充值');
   await expect(first).toContainText('+300');
 });
@@ -150,7 +150,7 @@ test('applies for a withdrawal, finds it in 明细 and finds the bank details fi
   await topScreen(page).getByRole('button', { name: '明细' }).click();
   screen = topScreen(page);
   await expect(screen).toHaveAttribute('data-route', 'pages/user/invitePage/withdraw_list');
-  const first = screen.locator('.history__row').first();
+  const first = screen.locator('.user-entries__row').first();
   await expect(first).toContainText('提现金额100.00');
   await expect(first).toContainText('待审核');
   await page.goBack();

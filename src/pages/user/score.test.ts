@@ -35,7 +35,7 @@ describe('points screen', () => {
     await t.advance(10);
     const later = s.sent('applet_member_point_list').slice(1);
     expect(later.map((r) => r.fields)).toEqual([{ page: '1', limit: '10', uid: '7', mid: '7' }]);
-    expect(t.screen().querySelectorAll('.score__row')).toHaveLength(13);
+    expect(t.screen().querySelectorAll('.user-entries__row')).toHaveLength(13);
     // Later pages leave the balances alone.
     expect(t.screen().querySelector('.score__value')?.textContent).toBe('420');
 
@@ -52,7 +52,7 @@ describe('points screen', () => {
   ])('shows type %j as %s', async (type, sign) => {
     const s = new FakeService().on('applet_member_point_list', { ec: 200, data: [entry(7, type)] });
     const t = await open(s);
-    expect(t.screen().querySelector('.score__point')?.textContent).toBe(`${sign}7`);
+    expect(t.screen().querySelector('.user-entries__side')?.textContent).toBe(`${sign}7`);
   });
 
   it('shows 0, no gift points and 暂无明细, without a message, when the first page is refused', async () => {

@@ -27,7 +27,7 @@ describe('withdrawal history', () => {
     ['2', 'history__status--rejected'],
   ])('colours statusCode %j by %s; only a rejection shows its reason', async (code, colour) => {
     const t = await open(new FakeService().on('applet_city_tx_record', { ec: 200, data: [record(code)] }));
-    expect(t.screen().querySelector('.history__status')?.className).toContain(colour);
+    expect(t.screen().querySelector('.user-entries__side')?.className).toContain(colour);
     expect(t.text().includes('审核原因：银行卡号有误')).toBe(String(code) === '2');
     expect(t.text()).toContain('提现金额60.00');
   });
@@ -53,7 +53,7 @@ describe('withdrawal history', () => {
   ])('shows 暂无明细 and no message for %s', async (_, reply) => {
     const t = await open(new FakeService().on('applet_city_tx_record', reply));
     expect(t.text()).toContain('暂无明细');
-    expect(t.screen().querySelectorAll('.history__row')).toHaveLength(0);
+    expect(t.screen().querySelectorAll('.user-entries__row')).toHaveLength(0);
     expect(t.toasts()).toEqual([]);
   });
 });

@@ -103,6 +103,16 @@ describe('distribution centre', () => {
     });
   });
 
+  it('never lowers a level when an older order for a cheaper one is paid later', async () => {
+    const me = service.login('13800000001');
+    const cheap = (await service.call('applet_three_buy_copartner_level', { id: 1 }, { as: me }))
+      .data as Info;
+    const dear = (await service.call('applet_three_buy_copartner_level', { id: 3 }, { as: me })).data as Info;
+    await confirmPayment(service, dear.params);
+    await confirmPayment(service, cheap.params);
+    expect(await info(me)).toMatchObject({ levelName: '城市合伙人' });
+  });
+
   it('keeps a reported failed payment', async () => {
     const me = service.login('13800000001');
     const error = JSON.stringify({ errMsg: 'requestPayment:fail cancel' });

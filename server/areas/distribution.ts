@@ -209,10 +209,11 @@ const partnerLevel = (r: LevelRow): PartnerLevel => ({
 // A paid partner level is the member's at once; the two levels above earn their commission.
 onPaid('partner', (db, order, at) => {
   distributionRow(db, order.member_id);
-  db.prepare('UPDATE distribution_members SET level_id = ? WHERE member_id = ?').run(
-    order.ref_id,
-    order.member_id,
-  );
+  // A dearer level bought meanwhile stays: a later payment of a cheaper order never lowers it.
+  db.prepare(
+    `UPDATE distribution_members SET level_id = ? WHERE member_id = ? AND (level_id IS NULL OR
+       (SELECT money_fen FROM partner_levels WHERE id = level_id) < (SELECT money_fen FROM partner_levels WHERE id = ?))`,
+  ).run(order.ref_id, order.member_id, order.ref_id);
   const level = db.prepare('SELECT name FROM partner_levels WHERE id = ?').get(order.ref_id) as
     { name: string } | undefined;
   const buyer = db.prepare('SELECT nickname FROM members WHERE id = ?').get(order.member_id) as {

@@ -10,6 +10,11 @@ export interface PagedKeys {
   list: string;
   page: string;
   next: string;
+  /**
+   * A field set true once a first page has answered (successfully or not), so the screen shows
+   * the list's skeleton until then; none by default.
+   */
+  loaded?: string;
 }
 
 export interface PagedListOptions<T> {
@@ -74,6 +79,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList {
   if (!Array.isArray(state[keys.list])) state[keys.list] = [];
 
   function apply(res: Reply, page: number, first: boolean): void {
+    if (first && keys.loaded) state[keys.loaded] = true;
     if (!isOk(res)) {
       refused(res, first);
       options.onReply?.(res, first);

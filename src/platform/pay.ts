@@ -73,10 +73,11 @@ async function confirmPaid(orderInfo: Record<string, unknown>): Promise<PayOutco
 export const webPayment: Payment = {
   async requestPayment(orderInfo) {
     const { default: PaySheet } = await import('./PaySheet.vue');
-    const answer = await mountOverlay<PayOutcome>(PaySheet, {
-      amount: paymentAmount(orderInfo),
-      item: paymentItem(orderInfo),
-    });
+    const answer = await mountOverlay<PayOutcome>(
+      PaySheet,
+      { amount: paymentAmount(orderInfo), item: paymentItem(orderInfo) },
+      { cancelValue: 'cancel' },
+    );
     if (answer !== 'success') return answer;
     if (sheetFails()) return 'fail';
     return confirmPaid(orderInfo);

@@ -64,6 +64,18 @@ describe('points screen', () => {
     expect(t.toasts()).toEqual([]);
   });
 
+  it('shows the list’s shape, not 暂无明细, while the first page is on its way', async () => {
+    const s = new FakeService().hang('applet_member_point_list');
+    const t = await open(s);
+    expect(t.text()).not.toContain('暂无明细');
+    expect(t.screen().querySelector('.list-skeleton')).not.toBeNull();
+    s.on('applet_member_point_list', { ec: 200, data: [] });
+    s.release();
+    await t.advance(10);
+    expect(t.text()).toContain('暂无明细');
+    expect(t.screen().querySelector('.list-skeleton')).toBeNull();
+  });
+
   it('asks for the same page again after a refused later page', async () => {
     const s = new FakeService().onSequence('applet_member_point_list', [
       { ec: 200, data: page(0, 10), ex_point: 1, zs_point: 0 },

@@ -9,6 +9,7 @@ import { isStoredName, uploadsDir } from './pictures';
 import { allAreas, checkDistinct } from './registry';
 import { requestMember, SESSION_COOKIE } from './session';
 import { isRefusal } from './input';
+import { mountPayConfirmation } from './pay/confirm';
 import type { Area, AreaHandler, CookieJar, Db, HandlerContext, Log } from './types';
 
 export interface AppOptions {
@@ -135,6 +136,8 @@ export function createApp(options: AppOptions): Hono {
       }
     },
   );
+
+  mountPayConfirmation(app, { db, now });
 
   app.get('/uploads/:name', async (c) => {
     const name = c.req.param('name');

@@ -164,6 +164,8 @@ describe('member info, profile and password change', () => {
 
   it('counts collections over every collection table and shows today’s sign-in', async () => {
     const me = service.login('13800000001');
+    // The demo member starts with the seeded collections of posts, jobs and merchants.
+    const before = (await service.call('applet_member_info', {}, { as: me })).data as { collect_num: number };
     service.db.exec('CREATE TABLE IF NOT EXISTS thing_collections (member_id INTEGER, thing_id INTEGER)');
     service.db.exec('CREATE TABLE IF NOT EXISTS attendance (member_id INTEGER, day TEXT)');
     const add = service.db.prepare('INSERT INTO thing_collections VALUES (?, ?)');
@@ -172,7 +174,12 @@ describe('member info, profile and password change', () => {
     add.run(999, 3);
     service.db.prepare('INSERT INTO attendance VALUES (?, ?)').run(Number(me.uid), '2025-03-10');
     const res = await service.call('applet_member_info', {}, { as: me });
-    expect(res.data).toMatchObject({ collect_num: 2, attendance_status: 1, points: 120, zs_point: 30 });
+    expect(res.data).toMatchObject({
+      collect_num: before.collect_num + 2,
+      attendance_status: 1,
+      points: 120,
+      zs_point: 30,
+    });
   });
 
   it('takes only the avatar, name and phone from the whole record sent back', async () => {

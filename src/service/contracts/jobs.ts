@@ -115,7 +115,9 @@ export function readCategoryOption(value: unknown): JobCategoryOption {
 
 /** The welfare items of a job: whichever of the two lists the reply filled. */
 export function welfareOf(job: Pick<JobSummary, 'fuli' | 'ai_fuli'>): string[] {
-  return job.ai_fuli ?? job.fuli ?? [];
+  // Records that were not read with `readJob` may carry anything in either field.
+  if (Array.isArray(job.ai_fuli)) return job.ai_fuli;
+  return Array.isArray(job.fuli) ? job.fuli : [];
 }
 
 /** The wage range: "3000~5000元/月" (or with another joiner and unit). */
@@ -125,4 +127,39 @@ export function wageRange(
   unit = '元/月',
 ): string {
   return `${textField(job.hd_begin_wages) ?? ''}${joiner}${textField(job.hd_end_wages) ?? ''}${unit}`;
+}
+
+/** A job category tab taken from the shortcut configuration. */
+export interface JobCategoryTab {
+  link_id: number | string;
+  title: string;
+}
+
+/** The kind of shortcut that names a job category ("222", text or number). */
+const JOB_CATEGORY_SHORTCUT = '222';
+
+/**
+ * The first `max` job-category shortcuts of a shortcut reply's `data`, in reply order. Entries that
+ * are not records, or carry no usable `link_id`, are passed over.
+ */
+export function jobCategoryTabs(data: unknown, max = 2): JobCategoryTab[] {
+  const tabs: JobCategoryTab[] = [];
+  if (!Array.isArray(data)) return tabs;
+  for (const item of data) {
+    const raw = rawRecord(item);
+    const type = textField(raw.type);
+    if (type === undefined || type.trim() !== JOB_CATEGORY_SHORTCUT) continue;
+    const linkId = idField(raw.link_id);
+    if (linkId === undefined || String(linkId).trim() === '') continue;
+    if (tabs.length >= max) break;
+    tabs.push({ link_id: linkId, title: textField(raw.title) ?? '' });
+  }
+  return tabs;
+}
+
+/** Ids compare loosely: the text "38" is the number 38. */
+export function sameId(a: unknown, b: unknown): boolean {
+  const x = textField(a);
+  const y = textField(b);
+  return x !== undefined && y !== undefined && x.trim() === y.trim();
 }

@@ -1,6 +1,8 @@
 export interface ConfirmOptions {
   /** Text of the confirm button; "确定" when not given. */
   confirmText?: string;
+  /** Text of the cancel button; "取消" when not given. */
+  cancelText?: string;
 }
 
 /** A confirmation dialog; resolves true when the member confirms, false when dismissed. */
@@ -14,7 +16,7 @@ export async function confirm(
     title,
     message,
     confirmButtonText: options.confirmText ?? '确定',
-    cancelButtonText: '取消',
+    cancelButtonText: options.cancelText ?? '取消',
   }).then(
     () => true,
     () => false,

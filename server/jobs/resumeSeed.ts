@@ -116,7 +116,7 @@ export const RESUMES: SeedResume[] = [
     zone: '秀洲区',
     school: '阜阳工业学校',
     project: '数控技术',
-    avatar: 'avatar-04.jpg',
+    avatar: 'avatar-05.jpg',
     work: [
       {
         company: '嘉善精工机械',
@@ -156,7 +156,7 @@ export const RESUMES: SeedResume[] = [
     zone: '南湖区',
     school: '上饶市第二中学',
     project: '无',
-    avatar: 'avatar-05.jpg',
+    avatar: 'avatar-04.jpg',
     work: [
       {
         company: '嘉兴宏达电子',
@@ -196,7 +196,7 @@ export const RESUMES: SeedResume[] = [
     zone: '秀洲区',
     school: '信阳市平桥中学',
     project: '无',
-    avatar: 'avatar-06.jpg',
+    avatar: 'avatar-08.jpg',
     work: [
       {
         company: '顺丰速运嘉兴分部',
@@ -236,7 +236,7 @@ export const RESUMES: SeedResume[] = [
     zone: '南湖区',
     school: '嘉兴学院',
     project: '人力资源管理',
-    avatar: 'avatar-07.jpg',
+    avatar: 'avatar-02.jpg',
     work: [
       {
         company: '嘉兴星河科技有限公司',
@@ -276,7 +276,7 @@ export const RESUMES: SeedResume[] = [
     zone: '南湖区',
     school: '盐城工学院',
     project: '国际贸易',
-    avatar: 'avatar-08.jpg',
+    avatar: 'avatar-10.jpg',
     work: [
       {
         company: '嘉兴恒丰进出口',
@@ -316,7 +316,7 @@ export const RESUMES: SeedResume[] = [
     zone: '南湖区',
     school: '嘉兴财经学校',
     project: '会计',
-    avatar: 'avatar-09.jpg',
+    avatar: 'avatar-06.jpg',
     work: [
       {
         company: '新丰镇农机站',
@@ -356,7 +356,7 @@ export const RESUMES: SeedResume[] = [
     zone: '南湖区',
     school: '南充市高坪中学',
     project: '无',
-    avatar: 'avatar-10.jpg',
+    avatar: 'avatar-03.jpg',
     work: [
       {
         company: '嘉兴国际大酒店',
@@ -396,7 +396,7 @@ export const RESUMES: SeedResume[] = [
     zone: '秀洲区',
     school: '遵义职业技术学校',
     project: '电子技术',
-    avatar: 'avatar-02.jpg',
+    avatar: 'avatar-09.jpg',
     work: [
       {
         company: '嘉兴华联电子有限公司',
@@ -436,7 +436,7 @@ export const RESUMES: SeedResume[] = [
     zone: '南湖区',
     school: '黄冈职业技术学院',
     project: '焊接技术',
-    avatar: 'avatar-03.jpg',
+    avatar: 'avatar-07.jpg',
     work: [
       {
         company: '嘉兴钢构工程',
@@ -476,7 +476,7 @@ export const RESUMES: SeedResume[] = [
     zone: '南湖区',
     school: '解放路小学',
     project: '无',
-    avatar: 'avatar-05.jpg',
+    avatar: 'avatar-04.jpg',
     work: [
       {
         company: '南湖物业',
@@ -516,7 +516,7 @@ export const RESUMES: SeedResume[] = [
     zone: '秀洲区',
     school: '赣州技师学院',
     project: '机电一体化',
-    avatar: 'avatar-04.jpg',
+    avatar: 'avatar-01.jpg',
     work: [
       {
         company: '嘉兴通用机械',
@@ -556,7 +556,7 @@ export const RESUMES: SeedResume[] = [
     zone: '南湖区',
     school: '临沂职业学院',
     project: '模具设计',
-    avatar: 'avatar-06.jpg',
+    avatar: 'avatar-05.jpg',
     work: [
       {
         company: '平湖精密模具',
@@ -596,7 +596,7 @@ export const RESUMES: SeedResume[] = [
     zone: '南湖区',
     school: '浙江师范大学',
     project: '英语',
-    avatar: 'avatar-07.jpg',
+    avatar: 'avatar-02.jpg',
     work: [
       {
         company: '启明教育培训中心',
@@ -754,7 +754,7 @@ export const RESUMES: SeedResume[] = [
     zone: '秀洲区',
     school: '苏州科技大学',
     project: '会计学',
-    avatar: 'avatar-01.jpg',
+    avatar: 'avatar-06.jpg',
     work: [
       {
         company: '嘉兴永信会计师事务所',

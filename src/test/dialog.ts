@@ -1,0 +1,14 @@
+/** The confirmation dialog showing now, as a test sees it. */
+export function shownDialog() {
+  const el = [...document.querySelectorAll<HTMLElement>('.van-dialog')].find(
+    (d) => d.style.display !== 'none',
+  );
+  const buttons = [...(el?.querySelectorAll<HTMLElement>('.van-dialog__footer button') ?? [])];
+  return {
+    open: el !== undefined,
+    title: el?.querySelector('.van-dialog__header')?.textContent?.trim() ?? '',
+    message: el?.querySelector('.van-dialog__message')?.textContent?.trim() ?? '',
+    buttons: buttons.map((b) => b.textContent?.trim() ?? ''),
+    press: (text: string) => buttons.find((b) => b.textContent?.trim() === text)?.click(),
+  };
+}

@@ -1,7 +1,7 @@
 /** The confirmation dialog showing now, as a test sees it. */
 export function shownDialog() {
   const el = [...document.querySelectorAll<HTMLElement>('.van-dialog')].find(
-    (d) => d.style.display !== 'none',
+    (d) => d.style.display !== 'none' && ![...d.classList].some((c) => c.includes('leave')),
   );
   const buttons = [...(el?.querySelectorAll<HTMLElement>('.van-dialog__footer button') ?? [])];
   return {
@@ -11,4 +11,10 @@ export function shownDialog() {
     buttons: buttons.map((b) => b.textContent?.trim() ?? ''),
     press: (text: string) => buttons.find((b) => b.textContent?.trim() === text)?.click(),
   };
+}
+
+/** Closes whatever dialog a test left open, so the next test starts without one. */
+export async function closeDialogs(): Promise<void> {
+  const { closeDialog } = await import('vant');
+  closeDialog();
 }

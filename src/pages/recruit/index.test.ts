@@ -15,12 +15,10 @@ const TABS = [
 ];
 
 function service(data: unknown) {
-  return new FakeService()
-    .on(SHORTCUTS, { ec: 200, data })
-    .on(LIST, (f: Record<string, string>) => ({
-      ec: 200,
-      list: [job(Number(f.ai_category) || 1, { ai_title: `类${f.ai_category}${f.title}` })],
-    }));
+  return new FakeService().on(SHORTCUTS, { ec: 200, data }).on(LIST, (f: Record<string, string>) => ({
+    ec: 200,
+    list: [job(Number(f.ai_category) || 1, { ai_title: `类${f.ai_category}${f.title}` })],
+  }));
 }
 
 const marked = (t: ScreenTest) =>

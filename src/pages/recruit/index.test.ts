@@ -80,7 +80,8 @@ describe('job category screen', () => {
   });
 
   it('opens a job by its id', async () => {
-    const t = await openScreen('/pages/recruit/index', { service: service(TABS) });
+    const s = service(TABS).on('applet_recruitment_getone', { ec: 200, data: job(38) });
+    const t = await openScreen('/pages/recruit/index', { service: s });
     await t.tap(/^类38/);
     expect(t.top()).toBe('pages/recruit/details');
     expect(topScreen()?.query).toEqual({ id: '38' });

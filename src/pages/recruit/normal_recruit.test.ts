@@ -85,7 +85,10 @@ describe('job list screen', () => {
   });
 
   it('opens job publishing without a query', async () => {
-    const t = await open({ id: '38' });
+    const t = await open(
+      { id: '38' },
+      service().on('applet_recruitment_getscreen', { ec: 200, types_list: [] }),
+    );
     await t.tap('发布');
     expect(t.top()).toBe('pages/recruit/fabu');
   });

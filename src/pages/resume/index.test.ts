@@ -21,10 +21,12 @@ describe('talent pool', () => {
   });
 
   it('shows a row per resume with its facts and sex mark, and opens its detail', async () => {
-    const s = new FakeService().on(LIST, {
-      ec: 200,
-      data: [resume(3, { sex: '0', intention: '期望：前台' }), resume(4)],
-    });
+    const s = new FakeService()
+      .on(LIST, {
+        ec: 200,
+        data: [resume(3, { sex: '0', intention: '期望：前台' }), resume(4)],
+      })
+      .on('applet_resume_check_resume', { ec: 200, data: {}, check_stauts: 0 });
     const t = await openScreen('/pages/resume/index', { service: s });
     expect(sent(s)).toEqual([FIRST]);
     const row = t.screen().querySelector('.resume-row');
@@ -113,7 +115,7 @@ describe('talent pool', () => {
     ['opens the editor when logged in', 5, 'pages/resume/fabu', []],
     ['asks to log in and then opens the login screen', undefined, 'pages/login/login', ['请先登录']],
   ])('"我的简历" %s', async (_, memberId, route, toasts) => {
-    const s = new FakeService().on(LIST, { ec: 200, data: [] });
+    const s = new FakeService().on(LIST, { ec: 200, data: [] }).on('applet_resume_detail', { ec: 404 });
     const t = await openScreen('/pages/resume/index', { service: s, memberId });
     await t.tap('我的简历');
     await t.advance(100);

@@ -13,10 +13,12 @@ describe('my applications', () => {
   });
 
   it('lists the jobs applied for with "已发送" and their creation time, and opens one', async () => {
-    const s = new FakeService().on(MINE, {
-      ec: 200,
-      list: [job(4, { fuli: undefined, ai_fuli: ['双休'], ai_create_time: '05-01 10:00' })],
-    });
+    const s = new FakeService()
+      .on(MINE, {
+        ec: 200,
+        list: [job(4, { fuli: undefined, ai_fuli: ['双休'], ai_create_time: '05-01 10:00' })],
+      })
+      .on('applet_recruitment_getone', { ec: 200, data: job(4) });
     const t = await openScreen('/pages/user/job', { service: s, memberId: 1 });
     expect(rows(t)).toEqual(['职位4 已发送 3000~5000元/月 公司4 官方职位 双休 05-01 10:00']);
     expect(t.screen().querySelector('.job-row__badge')?.getAttribute('src')).toMatch(/static\/vip\.png$/);

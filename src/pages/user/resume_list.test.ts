@@ -64,7 +64,8 @@ describe('received resumes', () => {
   it('leaves an empty list and no message when the first page is refused, and opens a row', async () => {
     const s = new FakeService()
       .on(GET, { ec: 403, em: '请先完成企业认证' })
-      .on(BUY, { ec: 200, data: [resume(5)] });
+      .on(BUY, { ec: 200, data: [resume(5)] })
+      .on('applet_resume_check_resume', { ec: 200, data: {}, check_stauts: 1 });
     const t = await openScreen('/pages/user/resume_list', { service: s, memberId: 2 });
     await t.advance(1000);
     expect(names(t)).toEqual([]);

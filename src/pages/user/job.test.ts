@@ -21,7 +21,7 @@ describe('my applications', () => {
       .on('applet_recruitment_getone', { ec: 200, data: job(4) });
     const t = await openScreen('/pages/user/job', { service: s, memberId: 1 });
     expect(rows(t)).toEqual(['职位4 已发送 3000~5000元/月 公司4 官方职位 双休 05-01 10:00']);
-    expect(t.screen().querySelector('.job-row__badge')?.getAttribute('src')).toMatch(/static\/vip\.png$/);
+    expect(t.screen().querySelector('.job-row__badge img')?.getAttribute('src')).toMatch(/static\/vip\.png$/);
     await t.tap(/^职位4/);
     expect(topScreen()?.query).toEqual({ id: '4' });
   });

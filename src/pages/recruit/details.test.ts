@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { setDialler } from '@/platform/dialler';
 import type { JobRecord } from '@/service/contracts/jobs';
 import { FakeService, openScreen, type ScreenTest } from '@/test/screen';
-import { job } from './testJobs';
+import { job } from '@/test/jobs';
 
 const ONE = 'applet_recruitment_getone';
 const COLLECT = 'applet_recruitment_collect';

@@ -3,7 +3,7 @@ import { setPickers, webPickers } from '@/platform/pickers';
 import type { JobRecord } from '@/service/contracts/jobs';
 import { pickRegion } from '@/widgets/region/pickRegion';
 import { FakeService, openScreen, type ScreenTest } from '@/test/screen';
-import { job } from './testJobs';
+import { job } from '@/test/jobs';
 
 vi.mock('@/widgets/region/pickRegion', () => ({
   pickRegion: vi.fn(() => Promise.resolve(['浙江省', '嘉兴市', '南湖区'])),

@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { topScreen } from '@/app/navigation';
 import { findScreen } from '@/app/registry';
 import { FakeService, openScreen, type ScreenTest } from '@/test/screen';
-import { job, rows, titleText } from './testJobs';
+import { job, rows, titleText } from '@/test/jobs';
 
 const LIST = 'applet_recruitment_getlist';
 const SHORTCUTS = 'applet_index_shortcut';

@@ -3,7 +3,7 @@ import { appValues } from '@/app/globals';
 import { findScreen } from '@/app/registry';
 import { buildRoute } from '@/app/routes';
 import { FakeService, openScreen, type ScreenTest } from '@/test/screen';
-import { job, rows, titleText } from './testJobs';
+import { job, rows, titleText } from '@/test/jobs';
 
 const LIST = 'applet_recruitment_getlist';
 

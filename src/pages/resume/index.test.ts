@@ -4,7 +4,7 @@ import { findScreen } from '@/app/registry';
 import { setPickers, webPickers } from '@/platform/pickers';
 import { pickRegion } from '@/widgets/region/pickRegion';
 import { FakeService, openScreen } from '@/test/screen';
-import { names, page, resume, scrollToEnd } from './testResumes';
+import { names, page, resume, scrollToEnd } from '@/test/resumes';
 
 vi.mock('@/widgets/region/pickRegion', () => ({ pickRegion: vi.fn() }));
 

@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { topScreen } from '@/app/navigation';
 import { findScreen } from '@/app/registry';
 import { FakeService, openScreen } from '@/test/screen';
-import { job, rows } from '@/pages/recruit/testJobs';
+import { job, rows } from '@/test/jobs';
 
 const MINE = 'applet_recruitment_my_post';
 

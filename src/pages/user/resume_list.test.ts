@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { topScreen } from '@/app/navigation';
 import { findScreen } from '@/app/registry';
 import { FakeService, openScreen } from '@/test/screen';
-import { names, page, resume, scrollToEnd } from '@/pages/resume/testResumes';
+import { names, page, resume, scrollToEnd } from '@/test/resumes';
 
 const GET = 'applet_recruitment_company_get';
 const BUY = 'applet_recruitment_company_buy';

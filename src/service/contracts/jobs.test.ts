@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { jobCategoryTabs, readJob, readJobRecord, wageRange, welfareOf } from './jobs';
+import { jobCategoryTabs, readJob, readJobRecord, wageRange } from './jobs';
 
 describe('jobCategoryTabs', () => {
   it.each([
@@ -37,10 +37,12 @@ describe('jobCategoryTabs', () => {
 });
 
 describe('job records', () => {
-  it('keeps welfare lists only when they are lists and reads whichever is present', () => {
-    expect(welfareOf(readJob({ ai_id: 1, fuli: ['包吃', 3, ''], ai_fuli: 'x' }))).toEqual(['包吃', '3']);
-    expect(welfareOf(readJob({ ai_id: 1, ai_fuli: ['双休'], fuli: ['包吃'] }))).toEqual(['双休']);
-    expect(welfareOf(readJob({ ai_id: 1 }))).toEqual([]);
+  it('keeps welfare lists only when they are lists, so the other one can be read', () => {
+    expect(readJob({ ai_id: 1, fuli: ['包吃', 3, ''], ai_fuli: 'x' })).toEqual({
+      ai_id: 1,
+      fuli: ['包吃', '3'],
+    });
+    expect(readJob({ ai_id: 1, ai_fuli: ['双休'] })).toEqual({ ai_id: 1, ai_fuli: ['双休'] });
   });
 
   it('drops values of the wrong kind so a page draws empty text', () => {

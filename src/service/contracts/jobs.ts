@@ -113,13 +113,6 @@ export function readCategoryOption(value: unknown): JobCategoryOption {
   return { value: idField(raw.value) ?? '', text: textField(raw.text) ?? '' };
 }
 
-/** The welfare items of a job: whichever of the two lists the reply filled. */
-export function welfareOf(job: Pick<JobSummary, 'fuli' | 'ai_fuli'>): string[] {
-  // Records that were not read with `readJob` may carry anything in either field.
-  if (Array.isArray(job.ai_fuli)) return job.ai_fuli;
-  return Array.isArray(job.fuli) ? job.fuli : [];
-}
-
 /** The wage range: "3000~5000元/月" (or with another joiner and unit). */
 export function wageRange(
   job: Pick<JobSummary, 'hd_begin_wages' | 'hd_end_wages'>,

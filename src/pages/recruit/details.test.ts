@@ -116,12 +116,14 @@ describe('job detail', () => {
     expect(opened).toEqual(['tel:138-0000b0002b'.replace(/b/g, '')]);
   });
 
-  it('stays empty and quiet when the job cannot be loaded', async () => {
+  it('a job that cannot be loaded shows the empty state, quietly, with the back control only', async () => {
     const s = new FakeService().on(ONE, { ec: 404, em: '职位不存在' });
-    const t = await openScreen('/pages/recruit/details?id=7', { service: s });
+    const t = await openScreen('/pages/recruit/details?id=99999', { service: s });
     await t.advance(1000);
     expect(t.toasts()).toEqual([]);
-    expect(t.text()).toContain('人查看');
-    expect(t.has('投递简历')).toBe(true);
+    expect(t.screen().querySelector('.empty-state')).not.toBeNull();
+    expect(t.text()).not.toContain('人查看');
+    expect(t.has('投递简历')).toBe(false);
+    expect(t.has('返回')).toBe(true);
   });
 });

@@ -3,13 +3,16 @@ export interface ConfirmOptions {
   confirmText?: string;
 }
 
-/** A confirmation dialog; resolves true when the member confirms, false when dismissed. */
+/**
+ * A confirmation dialog; resolves true when the member confirms, false when dismissed. The dialog
+ * and its styles load the first time one is shown.
+ */
 export async function confirm(
   title: string,
   message: string,
   options: ConfirmOptions = {},
 ): Promise<boolean> {
-  const [{ showConfirmDialog }] = await Promise.all([import('vant'), import('vant/es/dialog/style/index')]);
+  const { showConfirmDialog } = await import('./vantDialog');
   return showConfirmDialog({
     title,
     message,

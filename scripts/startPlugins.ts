@@ -41,3 +41,21 @@ export function overlayStyles(): Plugin {
     },
   };
 }
+
+/**
+ * The start-up code runs nearly all of it at once. Marked so, the browser compiles all of it while
+ * the file arrives, off the main thread, instead of function by function on the main thread during
+ * the first draw. The mark must open the file, so it goes in after everything else has been added.
+ */
+export function compileStartEagerly(): Plugin {
+  return {
+    name: 'tellavo-compile-start-eagerly',
+    generateBundle: {
+      order: 'post',
+      handler(_, bundle) {
+        for (const file of Object.values(bundle))
+          if (file.type === 'chunk' && file.isEntry) file.code = `//# allFunctionsCalledOnLoad\n${file.code}`;
+      },
+    },
+  };
+}

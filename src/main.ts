@@ -18,10 +18,13 @@ void getSystemInfo().then((info) => {
 
 installWebHistory();
 
-// Mounted in a task of its own, after the modules above have run, so that neither is one long task
-// that holds up the first taps.
+// The shell is mounted in a task of its own, after the modules above have run, and the first
+// screen is drawn into it in the next, so that none of the three is one long task that holds up
+// the first taps.
 setTimeout(() => {
   createApp(AppShell).mount('#app');
-  switchTab('/pages/index/index');
-  openDeepLink(deepLink);
+  setTimeout(() => {
+    switchTab('/pages/index/index');
+    openDeepLink(deepLink);
+  });
 });

@@ -29,7 +29,15 @@ const OVERLAY_MARK = /\.css\?overlay$/;
  * those.
  */
 export function scopeOverlayProperties(css: string): string {
-  return css.replace(/:root,:host\{/g, '.van-overlay,.van-popup{');
+  return (
+    css
+      .replace(/:root,:host\{/g, '.van-overlay,.van-popup{')
+      // The toast and the dialog are popups whose rules override some of the popup's (background,
+      // width). A picker screen may load the popup's stylesheet again later, after theirs; their
+      // rules for the popup element itself (modifiers included, so their own order holds) are
+      // written with the popup's class too, so they win whatever order the stylesheets arrive in.
+      .replace(/\.van-(toast|dialog)((?:--[\w-]+)?)(?![\w-])/g, '.van-$1$2.van-popup')
+  );
 }
 
 export function overlayStyles(): Plugin {

@@ -1,7 +1,5 @@
 import { showToast } from 'vant/es/toast';
 import './overlayStyles';
-import 'vant/es/toast/index.css?overlay';
-import './toast.css';
 
 // Vant's success icon comes from its icon font, which is most of its CSS weight; a small inline
 // picture stands in for it.

@@ -382,7 +382,7 @@ describe('home screen tabs', () => {
       ['最新入住', '2'],
       ['离我最近', '0'],
       ['离我最近', '0'],
-    ]) {
+    ] as const) {
       const before = service.requests.length;
       await tapTab(t, '商家', tab);
       expect(service.requests.slice(before).map((r) => [r.map, r.fields.sort])).toEqual([

@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
 import type { JobSummary } from '@/service/records/jobs';
-import type { ShopSummary } from '@/service/records/shops';
+import type { ShopSummary } from '@/service/contracts/shops';
 import JobRow from './JobRow.vue';
 import ShopRow from './ShopRow.vue';
 import { wholeStars } from './rowText';

@@ -44,7 +44,7 @@ describe('the merchant home', () => {
     expect(t.screen().querySelector('.title-bar__text')?.textContent).toBe('分类9');
     await t.tap('距离最近');
     expect(service.last(LIST)?.fields).toMatchObject({ sort: '3', lng: '120.75', lat: '30.75' });
-    await t.tap('商家3');
+    await t.tap(/^商家3/);
     expect(t.top()).toBe('pages/store/detail');
   });
 

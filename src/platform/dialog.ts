@@ -20,3 +20,9 @@ export async function confirm(
     () => false,
   );
 }
+
+/** A dialog with one button; resolves when the member closes it. */
+export async function notify(title: string, message: string): Promise<void> {
+  const [{ showDialog }] = await Promise.all([import('vant'), import('vant/es/dialog/style/index')]);
+  await showDialog({ title, message, confirmButtonText: '确定' }).catch(() => undefined);
+}

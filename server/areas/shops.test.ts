@@ -54,8 +54,8 @@ describe('applet_city_shop_list', () => {
       const around = (await shops({ ...caller, sort, num: 50, page: 0 })).map((s) => metres(s.distance));
       expect(around).toEqual([...around].sort((a, b) => a - b));
       const near = await shops({ ...caller, sort, num: 3, page: 0, lng: 120.7158, lat: 30.7579 });
-      expect(near[0].name).toBe('阿强烧烤');
-      expect(metres(near[0].distance)).toBeLessThan(50);
+      expect(near[0]?.name).toBe('阿强烧烤');
+      expect(metres(near[0]?.distance ?? '')).toBeLessThan(50);
     },
   );
 

@@ -7,7 +7,12 @@ afterEach(() => setMapViewer());
 describe('showing a place on the map', () => {
   it('draws the name, address and position full screen, offline, until 返回', async () => {
     const fetchSpy = vi.spyOn(globalThis, 'fetch');
-    const closed = openLocation({ latitude: 30.7511, longitude: 120.7531, name: '老街面馆', address: '少年路96号' });
+    const closed = openLocation({
+      latitude: 30.7511,
+      longitude: 120.7531,
+      name: '老街面馆',
+      address: '少年路96号',
+    });
     await vi.waitFor(() => {
       if (!document.querySelector('.map-view__back')) throw new Error('not drawn yet');
     });

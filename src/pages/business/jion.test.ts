@@ -102,7 +102,7 @@ describe('the merchant application', () => {
     await t.type('请输入名称', '小林花艺');
     await t.tap('所属分类');
     expect(t.screen().querySelector<HTMLInputElement>('[placeholder="请选择分类"]')?.value).toBe('丽人美发');
-    t.screen().querySelector<HTMLElement>('.business-form__pictures .picture-slot__add')?.click();
+    t.screen().querySelector<HTMLElement>('.picture-slot__add')?.click();
     await t.advance(300);
     await t.tap('所在区域');
     await t.tap('详细地址');

@@ -9,6 +9,8 @@ interface ImportMetaEnv {
   readonly VITE_ALLOW_INSECURE_SITE_ROOT?: string;
   /** An HTTP reverse geocoder, as a template with {lng} and {lat}; the offline table when absent. */
   readonly VITE_GEOCODER_URL?: string;
+  /** The town the service is for, as a city name ("嘉兴市"): where maps open without a position. */
+  readonly VITE_TOWN?: string;
 }
 
 interface ImportMeta {

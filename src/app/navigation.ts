@@ -1,4 +1,5 @@
 import { markRaw, reactive, shallowReactive } from 'vue';
+import { closeOverlaysOf, closeTopOverlay, setOverlayOwner } from '@/platform/overlayStack';
 import { findScreen, type ScreenEntry } from './registry';
 import { resolveUrl, type Query } from './routes';
 
@@ -64,6 +65,12 @@ export function topScreen(): ScreenInstance | undefined {
   return state.stack.at(-1) ?? state.tabs.find((t) => t.route === state.currentTab);
 }
 
+// An overlay belongs to the screen on top when it opens, and closes with it.
+setOverlayOwner(topScreen);
+
+/** The first tab: where back from another tab, or from a screen left alone, leads. */
+export const HOME_ROUTE = 'pages/index/index';
+
 /** Every screen that is drawn, bottom first: the opened tabs, then the stack. */
 export function openScreens(): readonly ScreenInstance[] {
   return [...state.tabs, ...state.stack];
@@ -79,6 +86,7 @@ export function currentTab(): string | null {
 
 function close(instance: ScreenInstance): void {
   instance.closed = true;
+  closeOverlaysOf(instance);
   if (instance.mounted) run(instance.hooks.unload);
 }
 
@@ -148,6 +156,37 @@ export function navigateBack(delta = 1): void {
     state.stack = state.stack.slice(0, keep);
     removed.forEach(close);
   });
+}
+
+/**
+ * The back control of a screen's own bars: back one screen; on a screen left alone (after a
+ * restart) the home tab; on a tab screen nothing, since nothing of the app lies below it.
+ */
+export function backControl(): void {
+  if (state.stack.length === 0) return;
+  if (state.currentTab === null && state.stack.length === 1) {
+    switchTab(`/${HOME_ROUTE}`);
+    return;
+  }
+  navigateBack();
+}
+
+/**
+ * The system's Back (the browser's, Android's): closes the topmost overlay first; then back one
+ * screen; from a screen left alone or from a tab other than the first, the home tab. Returns false
+ * when the app has nothing left to go back to (the home tab), where the system may leave.
+ */
+export function systemBack(): boolean {
+  if (closeTopOverlay()) return true;
+  if (state.stack.length > 0) {
+    backControl();
+    return true;
+  }
+  if (state.currentTab !== null && state.currentTab !== HOME_ROUTE) {
+    switchTab(`/${HOME_ROUTE}`);
+    return true;
+  }
+  return false;
 }
 
 /** Shows a tab screen and closes every screen open on top of the tabs. */

@@ -28,7 +28,11 @@ export function paymentAmount(orderInfo: Record<string, unknown>): string | unde
 export const webPayment: Payment = {
   async requestPayment(orderInfo) {
     const { default: PaySheet } = await import('./PaySheet.vue');
-    return mountOverlay<PayOutcome>(PaySheet, { amount: paymentAmount(orderInfo) });
+    return mountOverlay<PayOutcome>(
+      PaySheet,
+      { amount: paymentAmount(orderInfo) },
+      { cancelValue: 'cancel' },
+    );
   },
 };
 

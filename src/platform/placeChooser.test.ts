@@ -99,4 +99,19 @@ describe('choosePlace', () => {
     expect(await choice).toBeUndefined();
     expect(document.querySelector('.place-chooser')).toBeNull();
   });
+
+  it.each([
+    ['no region', undefined, '嘉兴市'],
+    ['the region chosen on the form', '浙江省 湖州市 吴兴区', '湖州市'],
+  ])('without a position it opens on %s', async (_case, region, city) => {
+    vi.stubGlobal('navigator', {
+      ...navigator,
+      geolocation: { getCurrentPosition: (_ok: unknown, fail: (e: unknown) => void) => fail({ code: 1 }) },
+    });
+    const choice = choosePlace({ region });
+    await drawn();
+    await nextFrame();
+    const place = await confirmWith(choice);
+    expect(place?.name).toBe(city);
+  });
 });

@@ -11,9 +11,14 @@ export interface Place {
 }
 
 export interface ChoosePlaceOptions {
-  /** Where the map opens (GCJ-02); the member's position, or the first city, when absent. */
+  /** Where the map opens (GCJ-02); the member's position when absent. */
   lng?: number;
   lat?: number;
+  /**
+   * A region chosen on the form ("浙江省 嘉兴市 南湖区"): where the map opens when neither a
+   * position is given nor the member's is known; the service's own town otherwise.
+   */
+  region?: string;
 }
 
 export interface PlaceChooser {
@@ -48,8 +53,19 @@ export function offsetKm(from: LngLat, east: number, north: number): LngLat {
   };
 }
 
-/** Where the map opens when neither the caller nor the device gives a position. */
-export const DEFAULT_FOCUS: LngLat = { lng: CITIES[0].lng, lat: CITIES[0].lat };
+/** The city of a region text, by its city name (or, for a municipality, its province's). */
+export function cityOfRegion(region: string | undefined): LngLat | undefined {
+  const text = (region ?? '').trim();
+  if (!text) return undefined;
+  const city = CITIES.find((c) => text.includes(c.city)) ?? CITIES.find((c) => text.includes(c.province));
+  return city ? { lng: city.lng, lat: city.lat } : undefined;
+}
+
+/** The town the service is for (`VITE_TOWN`, the demo town by default). */
+const TOWN = (import.meta.env.VITE_TOWN ?? '').trim() || '嘉兴市';
+
+/** Where the map opens when neither the caller, the form nor the device gives a position. */
+export const DEFAULT_FOCUS: LngLat = cityOfRegion(TOWN) ?? { lng: CITIES[0].lng, lat: CITIES[0].lat };
 
 /**
  * The candidates offered around `focus`: the nearest city's centre, then the town places around
@@ -95,10 +111,11 @@ function locateMember(): Promise<Place | undefined> {
 const finite = (n: unknown): n is number => typeof n === 'number' && Number.isFinite(n);
 
 export const webPlaceChooser: PlaceChooser = {
-  async choose({ lng, lat }) {
+  async choose({ lng, lat, region }) {
     const { default: PlaceChooser } = await import('./PlaceChooser.vue');
     const focus = finite(lng) && finite(lat) ? { lng, lat } : undefined;
-    return mountOverlay<Place | undefined>(PlaceChooser, { focus, here: locateMember() });
+    const fallback = cityOfRegion(region) ?? DEFAULT_FOCUS;
+    return mountOverlay<Place | undefined>(PlaceChooser, { focus, fallback, here: locateMember() });
   },
 };
 

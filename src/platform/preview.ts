@@ -1,3 +1,5 @@
+import { registerOverlay } from './overlayStack';
+
 /** Full-screen preview of a list of pictures. */
 export interface ImagePreviewer {
   preview(urls: string[], start: number): void | Promise<void>;
@@ -15,7 +17,14 @@ export const webPreviewer: ImagePreviewer = {
       import('vant/es/image-preview'),
       import('vant/es/image-preview/style/index'),
     ]);
-    showImagePreview({ images, startPosition });
+    let unregister = () => undefined as void;
+    const instance = showImagePreview({
+      images,
+      startPosition,
+      closeOnPopstate: false,
+      onClose: () => unregister(),
+    });
+    unregister = registerOverlay(() => instance?.close());
   },
 };
 

@@ -22,11 +22,23 @@ export function viewPicture(list: readonly string[], index: number): void {
   void previewImages([...list], index);
 }
 
+/** The question asked before a picture goes. */
+export interface RemoveQuestion {
+  title: string;
+  message: string;
+}
+
+const REMOVE_QUESTION: RemoveQuestion = { title: '删除照片', message: '确定要删除这张照片吗？' };
+
 /** Asks first; "确定" removes the picture. */
-export async function removePicture(list: string[], index: number): Promise<void> {
+export async function removePicture(
+  list: string[],
+  index: number,
+  question: RemoveQuestion = REMOVE_QUESTION,
+): Promise<void> {
   const path = list[index];
   if (path === undefined) return;
-  if (!(await confirmRemoval())) return;
+  if (!(await confirmRemoval(question))) return;
   // Uploads may finish or another picture go while the dialog is open: find this one again.
   const at = list[index] === path ? index : list.indexOf(path);
   if (at >= 0) list.splice(at, 1);
@@ -44,6 +56,6 @@ export function pickPicture(count: number, set: (path: string) => void): void {
 }
 
 /** Asks first; resolves true when the member lets the picture go. */
-export function confirmRemoval(): Promise<boolean> {
-  return confirm('删除照片', '确定要删除这张照片吗？');
+export function confirmRemoval(question: RemoveQuestion = REMOVE_QUESTION): Promise<boolean> {
+  return confirm(question.title, question.message);
 }

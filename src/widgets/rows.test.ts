@@ -61,7 +61,7 @@ describe('JobRow', () => {
     });
     const lines = [...w.element.children].map((el) => el.textContent?.trim());
     expect(lines).toEqual(['仓库管理员聊工作', '3000~5000元/月', '官方职位包吃', '顺达物流', '2小时前']);
-    expect(w.find('.job-row__badge').attributes('src')).toBe('./static/vip.png');
+    expect(w.find('.job-row__badge img').attributes('src')).toBe('./static/vip.png');
   });
 });
 
@@ -90,7 +90,10 @@ describe('ShopRow', () => {
 
   it('draws the merchant home form: views, category and address, a phone mark and no stars', () => {
     const w = mount(ShopRow, {
-      props: { shop: shop({ show_num: 86, cate_name: '美食餐饮' }), variant: 'directory' },
+      props: {
+        shop: shop({ show_num: 86, cate_name: '美食餐饮', logo: 'http://x/l.png' }),
+        variant: 'directory',
+      },
     });
     expect(text(w)).toBe('老街面馆86浏览美食餐饮人民路');
     expect(w.find('[role="img"]').exists()).toBe(false);

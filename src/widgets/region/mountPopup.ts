@@ -1,35 +1,10 @@
-import { createApp, type Component } from 'vue';
-
-/** Longest close animation to wait for before the popup is removed regardless. */
-const REMOVE_AFTER_MS = 800;
+import type { Component } from 'vue';
+import { mountOverlay } from '@/platform/overlay';
 
 /**
- * Mounts `component` into a new element on `document.body` and resolves with the value of its
- * first `settle` event. The element is removed once the component reports `closed` (its close
- * animation has ended), or after REMOVE_AFTER_MS if that never comes.
+ * Mounts a popup that reports `closed` once its close animation has ended, and resolves with its
+ * first `settle`; Back or its screen closing answer undefined.
  */
-export function mountPopup<T>(component: Component, props: Record<string, unknown>): Promise<T> {
-  return new Promise<T>((resolve) => {
-    const host = document.createElement('div');
-    document.body.appendChild(host);
-    let settled = false;
-    let removed = false;
-    const remove = () => {
-      if (removed) return;
-      removed = true;
-      app.unmount();
-      host.remove();
-    };
-    const app = createApp(component, {
-      ...props,
-      onSettle: (value: T) => {
-        if (settled) return;
-        settled = true;
-        resolve(value);
-        setTimeout(remove, REMOVE_AFTER_MS);
-      },
-      onClosed: remove,
-    });
-    app.mount(host);
-  });
+export function mountPopup<T>(component: Component, props: Record<string, unknown>): Promise<T | undefined> {
+  return mountOverlay<T | undefined>(component, props, { waitForClosed: true });
 }

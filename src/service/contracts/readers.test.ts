@@ -52,7 +52,7 @@ describe('the merchant and enterprise readers', () => {
     ]);
     expect(readGoodsDetail({ k_kind1: 0, k_kind2: ' ', cover: false })).toMatchObject({
       k_kind1: 0,
-      k_kind2: ' ',
+      k_kind2: undefined,
       cover: '',
     });
     expect(readShopPeriod({ cac_id: 'x7', cac_data: 12, cac_cost: null })).toEqual({

@@ -60,7 +60,7 @@ describe('the merchant and enterprise readers', () => {
       cac_data: '12',
       cac_cost: '',
     });
-    expect(readShopSlides([{ ss_path: 'a.png' }, { ss_path: 4 }, 'b.png', null])).toEqual([
+    expect(readShopSlides([{ ss_path: 'a.png' }, { ss_path: false }, 'b.png', null])).toEqual([
       { ss_path: 'a.png' },
     ]);
     expect(readCollectionResult({ result: 'true', msg: 5, isCollection: '1' })).toEqual({

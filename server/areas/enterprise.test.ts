@@ -151,9 +151,17 @@ describe("an enterprise's jobs", () => {
       .all(Number(owner.uid)) as { id: number }[];
     const [waiting, refused] = ownJobs;
     if (!waiting || !refused) throw new Error('the demo enterprise has jobs');
+    // One job waiting and one refused, whatever states the seed gave the others.
+    service.db.prepare('UPDATE jobs SET status = 0 WHERE member_id = ?').run(Number(owner.uid));
     service.db.prepare('UPDATE jobs SET status = 1 WHERE id = ?').run(waiting.id);
     service.db.prepare('UPDATE jobs SET status = 2 WHERE id = ?').run(refused.id);
-    const open = ownJobs.length - 2;
+    const open = (
+      service.db
+        .prepare('SELECT COUNT(*) AS n FROM jobs WHERE member_id = ? AND status = 0')
+        .get(Number(owner.uid)) as {
+        n: number;
+      }
+    ).n;
 
     const pub = await service.call('applet_recruitment_company_list', { cid, page: 1, num: 10 });
     expect(pub.total).toBe(open);

@@ -69,9 +69,3 @@ export async function alert(title: string, message: string, confirmText = '确�
     showDialog({ title, message, confirmButtonText: confirmText, closeOnPopstate: false }).then(close, close);
   });
 }
-
-/** A dialog with one button; resolves when the member closes it. */
-export async function notify(title: string, message: string): Promise<void> {
-  const [{ showDialog }] = await Promise.all([import('vant'), import('vant/es/dialog/style/index')]);
-  await showDialog({ title, message, confirmButtonText: '确定' }).catch(() => undefined);
-}

@@ -92,7 +92,7 @@ describe('ShopRow', () => {
     const w = mount(ShopRow, {
       props: {
         shop: shop({ show_num: 86, cate_name: '美食餐饮', logo: 'http://x/l.png' }),
-        variant: 'directory',
+        directory: true,
       },
     });
     expect(text(w)).toBe('老街面馆86浏览美食餐饮人民路');
@@ -103,16 +103,16 @@ describe('ShopRow', () => {
 });
 
 describe("JobRow on an enterprise's own list", () => {
-  it('leaves out the publisher and is no control itself, with its own controls at the right', async () => {
+  it('leaves out the publisher, takes the role its screen gives it, and shows its own controls at the right', async () => {
     const w = mount(JobRow, {
-      props: { job: job({ ai_fuli: ['包吃'] }), from: false, plain: true, joiner: '-' },
+      props: { job: job({ ai_fuli: ['包吃'] }), from: false, joiner: '-' },
+      attrs: { role: 'group', tabindex: undefined },
       slots: { aside: '<button type="button">删除</button>' },
     });
     expect(text(w)).not.toContain('顺达物流');
     expect(text(w)).toContain('3000-5000元/月');
     expect(text(w)).toContain('官方职位包吃删除');
-    expect(w.attributes('role')).toBeUndefined();
-    await w.trigger('click');
-    expect(w.emitted('open')).toBeUndefined();
+    expect(w.attributes('role')).toBe('group');
+    expect(w.attributes('tabindex')).toBeUndefined();
   });
 });

@@ -64,6 +64,9 @@ const SHORTCUTS: SeedShortcut[] = [
   { type: '1', category: 148, icon: 'icon-help.png' },
   { type: '255', title: '人才招聘', icon: 'icon-jobs.png', link: '/pages/recruit/index?title=人才招聘' },
   { type: '255', title: '劳务市场', icon: 'icon-service.png', link: '/pages/labour/index' },
+  { type: '255', title: '商家列表', icon: 'icon-shop.png', link: '/pages/shoplist/index' },
+  { type: '255', title: '商家展示', icon: 'icon-service.png', link: '/pages/business/index' },
+  { type: '255', title: '名企展示', icon: 'icon-news.png', link: '/pages/enterprise/index' },
 ];
 
 function seed(db: Db, ctx: SeedContext): void {

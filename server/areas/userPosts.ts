@@ -7,7 +7,7 @@ import { charge } from '../ledger';
 import { TOWN_CENTRE } from '../community/list';
 import type { Area, Db, HandlerContext, SeedContext } from '../types';
 import { jobSummary } from './jobs';
-import { shopSummary } from './shops';
+import { shopSummary } from '../shops/list';
 
 /**
  * The member's collections of jobs and merchants, toggled on the job and merchant pages (post

@@ -161,3 +161,11 @@ export function pickTime(options: TimeOptions = {}): Promise<string | undefined>
   const value = given < start ? start : given > end ? end : given;
   return pickers.pickTime({ value, start, end });
 }
+
+/** The bounds of the opening-hours pickers: a shop's times are picked within the day. */
+export const DAYTIME = { start: '09:01', end: '21:01' } as const;
+
+/** A time picker bounded "09:01" to "21:01"; a value outside opens at the nearer bound. */
+export function pickDaytime(value?: string): Promise<string | undefined> {
+  return pickTime({ value, ...DAYTIME });
+}

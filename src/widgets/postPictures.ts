@@ -13,11 +13,8 @@ export const PICTURES_PER_PICK = 9;
 
 /** Picks pictures and appends the address of every upload that succeeds, in the order they finish. */
 export function addPictures(list: string[]): void {
-  uploadImage(PICTURES_PER_PICK, (res) => {
-    const path = textOf(res, 'data', 'path');
-    // A refused upload adds nothing and says nothing; an HTTP failure has shown its status message.
-    if (isOk(res) && path) list.push(path);
-  });
+  // A refused upload adds nothing and says nothing; an HTTP failure has shown its status message.
+  pickPicture(PICTURES_PER_PICK, (path) => list.push(path));
 }
 
 /** Full-screen preview of all the pictures, at the one tapped. */
@@ -41,8 +38,24 @@ export async function removePicture(
 ): Promise<void> {
   const path = list[index];
   if (path === undefined) return;
-  if (!(await confirm(question.title, question.message))) return;
+  if (!(await confirmRemoval(question))) return;
   // Uploads may finish or another picture go while the dialog is open: find this one again.
   const at = list[index] === path ? index : list.indexOf(path);
   if (at >= 0) list.splice(at, 1);
+}
+
+/**
+ * One picture slot: picks up to `count` pictures and hands over the address of every upload that
+ * succeeds, as the replies arrive, so with several the last reply's picture stays.
+ */
+export function pickPicture(count: number, set: (path: string) => void): void {
+  uploadImage(count, (res) => {
+    const path = textOf(res, 'data', 'path');
+    if (isOk(res) && path) set(path);
+  });
+}
+
+/** Asks first; resolves true when the member lets the picture go. */
+export function confirmRemoval(question: RemoveQuestion = REMOVE_QUESTION): Promise<boolean> {
+  return confirm(question.title, question.message);
 }

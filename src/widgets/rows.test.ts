@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
 import type { JobSummary } from '@/service/contracts/jobs';
-import type { ShopSummary } from '@/service/records/shops';
+import type { ShopSummary } from '@/service/contracts/shops';
 import JobRow from './JobRow.vue';
 import ShopRow from './ShopRow.vue';
 import { wholeStars } from './rowText';
@@ -86,5 +86,33 @@ describe('ShopRow', () => {
     expect(text(w)).toContain('人民路1.2km');
     await w.trigger('click');
     expect(w.emitted('open')?.[0]).toEqual([shop()]);
+  });
+
+  it('draws the merchant home form: views, category and address, a phone mark and no stars', () => {
+    const w = mount(ShopRow, {
+      props: {
+        shop: shop({ show_num: 86, cate_name: '美食餐饮', logo: 'http://x/l.png' }),
+        directory: true,
+      },
+    });
+    expect(text(w)).toBe('老街面馆86浏览美食餐饮人民路');
+    expect(w.find('[role="img"]').exists()).toBe(false);
+    expect(w.find('.shop-row__phone').exists()).toBe(true);
+    expect(w.find('img').attributes('loading')).toBe('lazy');
+  });
+});
+
+describe("JobRow on an enterprise's own list", () => {
+  it('leaves out the publisher, takes the role its screen gives it, and shows its own controls at the right', async () => {
+    const w = mount(JobRow, {
+      props: { job: job({ ai_fuli: ['包吃'] }), from: false, joiner: '-' },
+      attrs: { role: 'group', tabindex: undefined },
+      slots: { aside: '<button type="button">删除</button>' },
+    });
+    expect(text(w)).not.toContain('顺达物流');
+    expect(text(w)).toContain('3000-5000元/月');
+    expect(text(w)).toContain('官方职位包吃删除');
+    expect(w.attributes('role')).toBe('group');
+    expect(w.attributes('tabindex')).toBeUndefined();
   });
 });

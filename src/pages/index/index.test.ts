@@ -7,7 +7,7 @@ import { setPlaceChooser, type Place } from '@/platform/placeChooser';
 import type { BannerItem, ShortcutEntry } from '@/service/records/home';
 import type { JobSummary } from '@/service/records/jobs';
 import type { PostSummary } from '@/service/records/posts';
-import type { ShopSummary } from '@/service/records/shops';
+import type { ShopSummary } from '@/service/contracts/shops';
 import { get } from '@/storage/store';
 import { FakeService, openScreen, type ScreenTest } from '@/test/screen';
 

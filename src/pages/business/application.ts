@@ -1,0 +1,24 @@
+import { choosePlace, type Place } from '@/platform/placeChooser';
+import { pickRegion } from '@/widgets/region/pickRegion';
+
+/** Where the region picker of the application forms opens. */
+export const REGION_PRESET = ['北京市', '市辖区', '东城区'];
+
+/** The news articles that hold the agreements. */
+export const MERCHANT_AGREEMENT = 12;
+export const ENTERPRISE_AGREEMENT = 13;
+
+/** The three names the member confirmed, or undefined when the picker was closed. */
+export function chooseRegion(): Promise<string[] | undefined> {
+  return pickRegion({ preset: REGION_PRESET });
+}
+
+/** The region as one text: the names joined by single spaces. */
+export function regionText(names: readonly string[]): string {
+  return names.join(' ');
+}
+
+/** A place chosen on the map, or undefined when the member cancels. */
+export function chooseAddress(): Promise<Place | undefined> {
+  return choosePlace();
+}

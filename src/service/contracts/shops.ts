@@ -1,0 +1,300 @@
+/**
+ * Merchants: the records of the merchant lists, pages, application and the merchant's own goods,
+ * with a reader per record. Readers never throw: a field of the wrong kind becomes its default,
+ * so screens draw them without further checks.
+ */
+
+/** A merchant as the merchant lists show it (`applet_city_shop_list`'s `data`). */
+export interface ShopSummary {
+  id: number | string;
+  logo?: string;
+  name?: string;
+  /** Rating; its whole-number part gives the filled stars. */
+  stars?: number | string;
+  openTime?: string;
+  address?: string;
+  /** Distance from the member as a display text. */
+  distance?: string;
+  show_num?: number | string;
+  cate_name?: string;
+}
+
+/** A merchant category (`applet_shop_apply_category_list`'s `data`). */
+export interface ShopCategory {
+  id: number | string;
+  title?: string;
+  img?: string;
+}
+
+/**
+ * The sort codes `applet_city_shop_list` understands. The home screen sends "time" until one of
+ * its tabs is tapped, then 0, 1 or 2; the merchant home screen sends 2, 3 or 1.
+ */
+export type ShopSort = 'time' | 0 | 1 | 2 | 3;
+
+/** A merchant's page (`applet_city_shop_details`'s `data`). */
+export interface ShopDetail {
+  id: number | string;
+  name: string;
+  logo: string;
+  cover: string[];
+  img_list: string[];
+  /** Popularity. */
+  show_num: string;
+  /** Views. */
+  showNum: string;
+  content: string;
+  brief: string;
+  openTime: string;
+  closeTime: string;
+  address: string;
+  mobile: string;
+  lat: number | undefined;
+  lng: number | undefined;
+  cate_name: string;
+  star: number;
+  label: string[];
+  /** 0 (or "0") when the member has not collected the shop. */
+  isCollection: number | string;
+  cate: number | string | undefined;
+  prov_name: string;
+  city_name: string;
+  zone_name: string;
+  aptitude: string;
+  status: number | string | undefined;
+  openNote: string;
+}
+
+/** A carousel picture of the merchant's own page (`applet_city_shop_details`'s top-level `slide`). */
+export interface ShopSlide {
+  ss_path: string;
+}
+
+/** A residence period with its fee (`applet_shop_apply_shop_post`'s `list`). */
+export interface ShopPeriod {
+  cac_id: number | string;
+  /** Months. */
+  cac_data: string;
+  /** Yuan. */
+  cac_cost: string;
+}
+
+/** Goods review states as sent in `status`: 4 not yet reviewed, 1 approved, 5 refused. */
+export type GoodsState = 4 | 1 | 5;
+
+/** One of the merchant's goods (`applet_shop_goods_list`'s `data`). */
+export interface ShopGoods {
+  id: number | string;
+  cover: string;
+  name: string;
+  kind1: string;
+  kind2: string;
+  label: string[];
+}
+
+export interface GoodsSubcategory {
+  id: number | string;
+  name: string;
+}
+
+/** A goods category with its second level (`applet_goods_category_list`'s `data`). */
+export interface GoodsCategory extends GoodsSubcategory {
+  sonList: GoodsSubcategory[];
+}
+
+/** One goods item as its form edits it (`applet_goods_detail`'s `data`). */
+export interface GoodsDetail {
+  name: string;
+  cover: string;
+  k_kind1: number | string | undefined;
+  k_kind2: number | string | undefined;
+  brief: string;
+  detail: string;
+}
+
+/** `applet_city_shop_collection`'s `data`. */
+export interface CollectionResult {
+  result: boolean;
+  msg: string | undefined;
+  isCollection: number | string | undefined;
+}
+
+type Raw = Record<string, unknown>;
+
+/** A record, or an empty one for anything else. */
+export const asRecord = (value: unknown): Raw =>
+  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Raw) : {};
+
+/** A text or finite number as text; anything else as `fallback`. */
+export function textField(value: unknown, fallback = ''): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return fallback;
+}
+
+/** An id: a non-empty text or a finite number; undefined otherwise. */
+export function idField(value: unknown): number | string | undefined {
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'string' && value.trim() !== '') return value;
+  return undefined;
+}
+
+/** A decimal number from a number or numeric text; undefined otherwise. */
+export function decimalField(value: unknown): number | undefined {
+  const n =
+    typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN;
+  return Number.isFinite(n) ? n : undefined;
+}
+
+/** The non-empty texts of a list; anything else gives none. */
+export function textsField(value: unknown): string[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter((v): v is string => typeof v === 'string' && v.trim() !== '');
+}
+
+export function readShopCategory(raw: unknown): ShopCategory {
+  const r = asRecord(raw);
+  return { id: idField(r.id) ?? '', title: textField(r.title), img: textField(r.img) };
+}
+
+export function readShopSummary(raw: unknown): ShopSummary {
+  const r = asRecord(raw);
+  return {
+    id: idField(r.id) ?? '',
+    logo: textField(r.logo),
+    name: textField(r.name),
+    stars: idField(r.stars),
+    openTime: textField(r.openTime),
+    address: textField(r.address),
+    distance: textField(r.distance),
+    show_num: textField(r.show_num, '0'),
+    cate_name: textField(r.cate_name),
+  };
+}
+
+export function readShopDetail(raw: unknown): ShopDetail {
+  const r = asRecord(raw);
+  return {
+    id: idField(r.id) ?? '',
+    name: textField(r.name),
+    logo: textField(r.logo),
+    cover: textsField(r.cover),
+    img_list: textsField(r.img_list),
+    show_num: textField(r.show_num),
+    showNum: textField(r.showNum),
+    content: textField(r.content),
+    brief: textField(r.brief),
+    openTime: textField(r.openTime),
+    closeTime: textField(r.closeTime),
+    address: textField(r.address),
+    mobile: textField(r.mobile),
+    lat: decimalField(r.lat),
+    lng: decimalField(r.lng),
+    cate_name: textField(r.cate_name),
+    star: Math.min(Math.max(decimalField(r.star) ?? 0, 0), 5),
+    label: textsField(r.label),
+    isCollection: idField(r.isCollection) ?? 0,
+    cate: idField(r.cate),
+    prov_name: textField(r.prov_name),
+    city_name: textField(r.city_name),
+    zone_name: textField(r.zone_name),
+    aptitude: textField(r.aptitude),
+    status: idField(r.status),
+    openNote: textField(r.openNote),
+  };
+}
+
+/** Slides without a picture address are dropped. */
+export function readShopSlides(value: unknown): ShopSlide[] {
+  if (!Array.isArray(value)) return [];
+  return value.map((s) => ({ ss_path: textField(asRecord(s).ss_path) })).filter((s) => s.ss_path !== '');
+}
+
+export function readShopPeriod(raw: unknown): ShopPeriod {
+  const r = asRecord(raw);
+  return { cac_id: idField(r.cac_id) ?? 0, cac_data: textField(r.cac_data), cac_cost: textField(r.cac_cost) };
+}
+
+export function readShopGoods(raw: unknown): ShopGoods {
+  const r = asRecord(raw);
+  return {
+    id: idField(r.id) ?? '',
+    cover: textField(r.cover),
+    name: textField(r.name),
+    kind1: textField(r.kind1),
+    kind2: textField(r.kind2),
+    label: textsField(r.label),
+  };
+}
+
+function readSubcategory(raw: unknown): GoodsSubcategory {
+  const r = asRecord(raw);
+  return { id: idField(r.id) ?? '', name: textField(r.name) };
+}
+
+export function readGoodsCategory(raw: unknown): GoodsCategory {
+  const r = asRecord(raw);
+  return {
+    ...readSubcategory(r),
+    sonList: Array.isArray(r.sonList) ? r.sonList.map(readSubcategory) : [],
+  };
+}
+
+export function readGoodsDetail(raw: unknown): GoodsDetail {
+  const r = asRecord(raw);
+  return {
+    name: textField(r.name),
+    cover: textField(r.cover),
+    k_kind1: idField(r.k_kind1),
+    k_kind2: idField(r.k_kind2),
+    brief: textField(r.brief),
+    detail: textField(r.detail),
+  };
+}
+
+/** `result` counts only when it is the boolean true. */
+export function readCollectionResult(raw: unknown): CollectionResult {
+  const r = asRecord(raw);
+  return {
+    result: r.result === true,
+    msg: typeof r.msg === 'string' ? r.msg : undefined,
+    isCollection: idField(r.isCollection),
+  };
+}
+
+/** What `applet_city_new_shop_apply` takes. */
+export interface ShopApplication {
+  mid: string;
+  name: string;
+  mobile: string;
+  cate: number | string | undefined;
+  logo: string;
+  area: string;
+  lng: number | undefined;
+  lat: number | undefined;
+  address: string;
+  openTime: string;
+  closeTime: string;
+  cover: string[];
+  imageList: string[];
+  aptitude: string;
+  brief: string;
+  content: string;
+  number: string;
+  status: number | string | undefined;
+  prov_name: string | undefined;
+  city_name: string | undefined;
+  zone_name: string | undefined;
+  id?: number | string;
+}
+
+/** What `applet_goods_post` takes; unfilled fields of a new item are left out. */
+export interface GoodsSubmission {
+  g_name?: string;
+  g_cover: string;
+  g_kind1?: number | string;
+  g_kind2?: number | string;
+  g_brief?: string;
+  g_detail?: string;
+  id?: number | string;
+}

@@ -2,12 +2,15 @@ import { createApp } from 'vue';
 import AppShell from './app/AppShell.vue';
 import { appValues, customBarFor } from './app/globals';
 import { switchTab } from './app/navigation';
+import { bundleScreen } from './app/registry';
 import { installWebHistory, openDeepLink } from './app/webHistory';
 import { getSystemInfo } from './platform/system';
 import './app/base.css';
 // The first screen ships with the start-up code rather than as a chunk fetched after it: its
 // requests are already under way (the page started them), and it is drawn as soon as this runs.
-import './pages/index/index.vue';
+import HomeScreen from './pages/index/index.vue';
+
+bundleScreen('pages/index/index', HomeScreen);
 
 const deepLink = location.hash;
 

@@ -108,11 +108,19 @@ const rows: Row[] = [
   ['pages/user/feedback', '意见反馈'],
 ];
 
-// Each screen is its own chunk; a route whose screen is not written yet shows only its bars.
-const screenFiles = import.meta.glob<{ default: Component }>('../pages/**/*.vue');
+// Each screen is its own chunk, found through the table of chunks, which loads on first use; a
+// route whose screen is not written yet shows only its bars.
+const screenTable = () => import('./screenFiles').then((m) => m.screenFiles);
 
 // Screens put in place of the real ones (tests keep the tab under a tested screen quiet this way).
 const overrides = new Map<string, Component>();
+// Screens whose code ships with the start-up code (the home screen): drawn without a fetch.
+const bundled = new Map<string, Component>();
+
+/** Names a screen whose code the start-up code carries, so opening it fetches nothing. */
+export function bundleScreen(route: string, component: Component): void {
+  bundled.set(route, component);
+}
 
 export function setScreenOverride(route: string, component: Component | undefined): void {
   if (component) overrides.set(route, component);
@@ -127,12 +135,13 @@ export function screensLoaded(): Promise<void> {
 }
 
 function loaderFor(route: string): () => Promise<Component> {
-  const file = screenFiles[`../${route}.vue`];
   return () => {
-    const override = overrides.get(route);
-    if (override) return Promise.resolve(override);
-    if (!file) return Promise.resolve(ScreenPlaceholder);
-    const chunk = file().then((m) => m.default);
+    const ready = overrides.get(route) ?? bundled.get(route);
+    if (ready) return Promise.resolve(ready);
+    const chunk = screenTable().then((files) => {
+      const file = files[`../${route}.vue`];
+      return file ? file().then((m) => m.default) : ScreenPlaceholder;
+    });
     const settle = () => loading.delete(chunk);
     loading.add(chunk);
     chunk.then(settle, settle);

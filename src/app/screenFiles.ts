@@ -1,0 +1,8 @@
+import type { Component } from 'vue';
+
+/**
+ * Every screen's chunk, by file. Kept out of the start-up code: the table of chunks (and the list
+ * of what each one needs) grows with every screen, and the home screen needs none of it. It is
+ * fetched the first time another screen opens, or in the idle time after the home is ready.
+ */
+export const screenFiles = import.meta.glob<{ default: Component }>('../pages/**/*.vue');

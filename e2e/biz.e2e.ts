@@ -106,7 +106,8 @@ test('the demo merchant uploads a goods item, finds it under 未审核 and delet
 test('a member opens a shop from 查看更多, its profile by address, collects it and comments with four stars', async ({
   page,
 }) => {
-  await logIn(page, DEMO.member);
+  // The plain member's demo collections already hold this shop; the enterprise account has none.
+  await logIn(page, DEMO.enterprise);
   await openApp(page);
   await topScreen(page).getByRole('button', { name: '查看更多' }).click();
   await onTop(page, 'pages/store/store');

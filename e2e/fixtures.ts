@@ -50,3 +50,8 @@ export function topScreen(page: Page) {
 
 export const test = base;
 export { expect };
+
+/** Waits until the member centre on top has drawn the member's record (its header names the member). */
+export async function memberCentreLoaded(page: Page): Promise<void> {
+  await expect(topScreen(page).getByRole('button', { name: '编辑资料' })).toBeVisible();
+}

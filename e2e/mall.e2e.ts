@@ -1,4 +1,4 @@
-import { DEMO, expect, logIn, openApp, test, topScreen } from './fixtures';
+import { DEMO, expect, logIn, memberCentreLoaded, openApp, test, topScreen } from './fixtures';
 import type { Page } from '@playwright/test';
 
 /** The two point cards of the member centre, added up. */
@@ -6,6 +6,7 @@ async function pointsOnCentre(page: Page): Promise<number> {
   // A fresh start of the web edition at the member centre, which loads the member's record.
   await page.goto('about:blank');
   await openApp(page, 'pages/user/index');
+  await memberCentreLoaded(page);
   const screen = topScreen(page);
   let total = 0;
   for (const label of ['购买积分', '赠送积分']) {

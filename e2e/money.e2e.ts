@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, logIn, openApp, test, topScreen } from './fixtures';
+import { expect, logIn, memberCentreLoaded, openApp, test, topScreen } from './fixtures';
 
 /** Screenshots of the finished screens go here when SHOTS_DIR is set (for looking at them). */
 async function shot(page: Page, name: string): Promise<void> {
@@ -9,6 +9,7 @@ async function shot(page: Page, name: string): Promise<void> {
 
 /** The number in a member-centre cell ("购买积分 120"). */
 async function cellValue(page: Page, label: string): Promise<number> {
+  await memberCentreLoaded(page);
   const text = await topScreen(page)
     .getByRole('button', { name: new RegExp(`^${label}\\s*\\d+$`) })
     .textContent();

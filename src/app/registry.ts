@@ -119,6 +119,14 @@ export function setScreenOverride(route: string, component: Component | undefine
   else overrides.delete(route);
 }
 
+// Loaders put in place of a screen's chunk (tests of a chunk that fails to load).
+const loaders = new Map<string, () => Promise<Component>>();
+
+export function setScreenLoader(route: string, loader: (() => Promise<Component>) | undefined): void {
+  if (loader) loaders.set(route, loader);
+  else loaders.delete(route);
+}
+
 const loading = new Set<Promise<unknown>>();
 
 /** Resolves once every screen chunk asked for so far has loaded or failed (tests wait for it). */
@@ -126,17 +134,26 @@ export function screensLoaded(): Promise<void> {
   return Promise.allSettled([...loading]).then(() => undefined);
 }
 
+function tracked(chunk: Promise<Component>): Promise<Component> {
+  const settle = () => loading.delete(chunk);
+  loading.add(chunk);
+  chunk.then(settle, settle);
+  return chunk;
+}
+
+/**
+ * Each call asks for the chunk again: one that failed to load (no connection when the screen was
+ * first opened) is fetched anew by the next call, as the browser keeps no failed module.
+ */
 function loaderFor(route: string): () => Promise<Component> {
   const file = screenFiles[`../${route}.vue`];
   return () => {
     const override = overrides.get(route);
     if (override) return Promise.resolve(override);
+    const loader = loaders.get(route);
+    if (loader) return tracked(loader());
     if (!file) return Promise.resolve(ScreenPlaceholder);
-    const chunk = file().then((m) => m.default);
-    const settle = () => loading.delete(chunk);
-    loading.add(chunk);
-    chunk.then(settle, settle);
-    return chunk;
+    return tracked(file().then((m) => m.default));
   };
 }
 

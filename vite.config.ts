@@ -2,6 +2,7 @@ import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import { checkSiteRoot } from './scripts/site-root.ts';
+import { ownFontsOnly } from './scripts/ownFonts.ts';
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
@@ -9,7 +10,7 @@ export default defineConfig(({ mode }) => {
   return {
     // Relative asset paths serve both the web edition under /public/ and a packaged build.
     base: './',
-    plugins: [vue()],
+    plugins: [vue(), ownFontsOnly()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     build: { manifest: true, target: 'es2020', chunkSizeWarningLimit: 700 },
     server: {

@@ -6,8 +6,9 @@ import { join } from 'node:path';
  * The headers of the web edition under /public/. The Content-Security-Policy lets the page run only
  * the client's own files and, of inline code, exactly the script and style elements that the built
  * index.html holds (by the hash of their text, worked out from the file being served, so whatever
- * the build puts inline is allowed and nothing else inline is). Style attributes stay allowed: the
- * service's rich texts carry them (cleaned to plain properties), and they run no code.
+ * the build puts inline is allowed and nothing else inline is). Styles the screens set at run time
+ * go through the style object, which the policy does not govern; style attributes in markup do not
+ * apply.
  */
 
 export interface PolicySettings {
@@ -38,7 +39,6 @@ export function contentSecurityPolicy(html: string, settings: PolicySettings): s
     "default-src 'self'",
     ['script-src', "'self'", ...inlineHashes(html, 'script')].join(' '),
     ['style-src', "'self'", ...inlineHashes(html, 'style')].join(' '),
-    "style-src-attr 'unsafe-inline'",
     `img-src ${pictures}`,
     `media-src ${pictures}`,
     ['connect-src', "'self'", ...settings.connectOrigins].join(' '),

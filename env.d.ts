@@ -5,6 +5,8 @@ interface ImportMetaEnv {
   readonly VITE_SITE_ROOT?: string;
   /** The 10-character site id sent as `suid`. */
   readonly VITE_SITE_ID?: string;
+  /** "1": the web payment sheet fails every payment (for tests). */
+  readonly VITE_PAY_SHEET_FAIL?: string;
   /** Set to "1" to allow a plain-http site root that is not a loopback address. */
   readonly VITE_ALLOW_INSECURE_SITE_ROOT?: string;
   /** An HTTP reverse geocoder, as a template with {lng} and {lat}; the offline table when absent. */

@@ -9,6 +9,7 @@ import { isStoredName, removeUnfinishedUploads, uploadsDir } from './pictures';
 import { allAreas, checkDistinct } from './registry';
 import { requestMember, SESSION_COOKIE } from './session';
 import { isRefusal } from './input';
+import { mountPayConfirmation } from './pay/confirm';
 import { storableText } from './storedText';
 import type { Area, AreaHandler, CookieJar, Db, HandlerContext, Log } from './types';
 import { isCrossSite } from './web/crossSite';
@@ -165,6 +166,18 @@ export function createApp(options: AppOptions): Hono {
       }
     },
   );
+
+  // Other posts (the payment sheet's confirmation) get the same check before their handlers; the
+  // applet.php answers above refuse in their own envelope once the body is read.
+  app.use('*', async (c, next) => {
+    if (c.req.method !== 'POST' || rawPath(c) === '/applet.php') return next();
+    const transport = transportOf(c.req.raw, peerAddress(c), trustedProxies);
+    if (!isCrossSite(c.req.raw.headers, transport.origin, allowedOrigins)) return next();
+    await c.req.raw.arrayBuffer().catch(() => undefined);
+    return c.text('请求来源不被允许', 403);
+  });
+
+  mountPayConfirmation(app, { db, now });
 
   app.get('/uploads/:name', async (c) => {
     const name = c.req.param('name');

@@ -52,7 +52,7 @@ it('a seed that fails leaves nothing behind and runs again next time', () => {
   db.close();
 });
 
-it('seeds the three demo accounts with hashed passwords and their roles', async () => {
+it('seeds the demo accounts with hashed passwords and their roles', async () => {
   const dataDir = tempDir();
   dirs.push(dataDir);
   const db = openDatabase(dataDir, { log: () => undefined });
@@ -66,6 +66,7 @@ it('seeds the three demo accounts with hashed passwords and their roles', async 
     ['13800000001', 'user', 0],
     ['13800000002', 'company', 2],
     ['13800000003', 'shop', 2],
+    ['13800000004', 'user', 0],
   ]);
   for (const row of rows) {
     expect(row.password_hash).not.toContain(demoAccounts[0].password);

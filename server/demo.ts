@@ -53,3 +53,19 @@ export const demoAccounts: DemoAccount[] = [
     zs_point: 20,
   },
 ];
+
+/**
+ * A fourth account for the dating corner: it has a usable dating profile with follows both ways
+ * (the dating area seeds it, so the three accounts above keep their places in other seeds).
+ */
+export const datingDemoAccount: DemoAccount = {
+  phone: '13800000004',
+  password: DEMO_PASSWORD,
+  nickname: '许诺',
+  avatar: 'avatar-09.jpg',
+  role: '相亲会员',
+  usertype: 'user',
+  attestation: 1,
+  points: 200,
+  zs_point: 20,
+};

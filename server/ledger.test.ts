@@ -76,10 +76,12 @@ describe('charge', () => {
 
 describe('money', () => {
   it('credits and debits cents, refusing a debit beyond the balance', () => {
+    // The merchant: the plain demo member holds commission from the seeded partner programme.
+    me = Number(service.login('13800000003').uid);
     credit(service.db, me, 'money', 1288, '佣金', 'order:3');
     expect(debit(service.db, me, 'money', 2000, '提现', 'tx:1')).toEqual({ ok: false, em: '余额不足' });
     expect(debit(service.db, me, 'money', 1000, '提现', 'tx:2')).toEqual({ ok: true });
-    expect(balances()).toMatchObject({ money: 288, points: 120, zs_point: 30 });
+    expect(balances()).toMatchObject({ money: 288, points: 500, zs_point: 20 });
     expect(moves()).toEqual([
       { kind: 'money', amount: 1288, reason: '佣金', ref: 'order:3' },
       { kind: 'money', amount: -1000, reason: '提现', ref: 'tx:2' },

@@ -68,12 +68,26 @@ export function attendanceStatus(db: Db, memberId: number, now: Date): 0 | 1 {
   return row ? 1 : 0;
 }
 
+/** Name of the member's partner level; undefined without one, or while no area keeps the programme. */
+function partnerLevelName(db: Db, memberId: number): string | undefined {
+  const exists = db
+    .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'distribution_members'")
+    .get();
+  if (!exists) return undefined;
+  const row = db
+    .prepare(
+      `SELECT l.name FROM distribution_members d JOIN partner_levels l ON l.id = d.level_id WHERE d.member_id = ?`,
+    )
+    .get(memberId) as { name: string } | undefined;
+  return row?.name;
+}
+
 /** The member info record, or null when there is no such member. */
 export function memberInfo(
   db: Db,
   ctx: { origin: string; now(): Date },
   memberId: number,
-): MemberInfo | null {
+): (MemberInfo & { levelName?: string }) | null {
   const row = db
     .prepare(
       `SELECT id, phone, nickname, avatar, points, zs_point, money, attestation,
@@ -82,7 +96,9 @@ export function memberInfo(
     )
     .get(memberId) as MemberRow | undefined;
   if (!row) return null;
+  const level = partnerLevelName(db, row.id);
   return {
+    ...(level === undefined ? {} : { levelName: level }),
     mid: row.id,
     avatar: fullUrl(ctx, row.avatar),
     nickname: row.nickname,

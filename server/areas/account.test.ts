@@ -171,6 +171,8 @@ describe('member info, profile and password change', () => {
 
   it('counts collections over every collection table and shows today’s sign-in', async () => {
     const me = service.login('13800000001');
+    // The demo member starts with the seeded collections of posts, jobs and merchants.
+    const before = (await service.call('applet_member_info', {}, { as: me })).data as { collect_num: number };
     service.db.exec('CREATE TABLE IF NOT EXISTS thing_collections (member_id INTEGER, thing_id INTEGER)');
     service.db.exec('CREATE TABLE IF NOT EXISTS attendance (member_id INTEGER, day TEXT)');
     const add = service.db.prepare('INSERT INTO thing_collections VALUES (?, ?)');
@@ -179,7 +181,12 @@ describe('member info, profile and password change', () => {
     add.run(999, 3);
     service.db.prepare('INSERT INTO attendance VALUES (?, ?)').run(Number(me.uid), '2025-03-10');
     const res = await service.call('applet_member_info', {}, { as: me });
-    expect(res.data).toMatchObject({ collect_num: 2, attendance_status: 1, points: 120, zs_point: 30 });
+    expect(res.data).toMatchObject({
+      collect_num: before.collect_num + 2,
+      attendance_status: 1,
+      points: 120,
+      zs_point: 30,
+    });
   });
 
   it('takes only the avatar, name and phone from the whole record sent back', async () => {
@@ -310,7 +317,7 @@ describe('SMS codes cannot be guessed', () => {
     for (let i = 0; i < 30; i++) {
       const { body } = await post(
         'applet_register',
-        { mobile: `1390000${String(i).padStart(4, '0')}`, code: '123456', password: 'pass1234' },
+        { mobile: `1560000${String(i).padStart(4, '0')}`, code: '123456', password: 'pass1234' },
         undefined,
         from,
       );
@@ -411,7 +418,7 @@ describe('password guessing is slowed', () => {
   it('limits wrong passwords per address, over unknown phones too', async () => {
     const from = '203.0.113.9';
     for (let i = 0; i < 20; i++)
-      expect((await wrong(`1390000${String(i).padStart(4, '0')}`, from)).body.em).toBe('账号或密码错误');
+      expect((await wrong(`1560000${String(i).padStart(4, '0')}`, from)).body.em).toBe('账号或密码错误');
     const right = { mobile: '13800000001', password: 'demo1234' };
     expect((await post('applet_login', right, undefined, from)).body.em).toBe(
       '登录尝试次数过多，请1秒后再试',
@@ -430,7 +437,7 @@ describe('password guessing is slowed', () => {
     const unknown: number[] = [];
     for (let i = 0; i < 4; i++) {
       known.push(await timed(`1380000000${1 + (i % 3)}`));
-      unknown.push(await timed(`1390000${String(i).padStart(4, '0')}`));
+      unknown.push(await timed(`1560000${String(i).padStart(4, '0')}`));
     }
     const ratio = median(unknown) / median(known);
     expect(ratio).toBeGreaterThan(0.5);
@@ -439,7 +446,7 @@ describe('password guessing is slowed', () => {
 
   it('hashes off the service thread, so parallel logins do not hold it up', async () => {
     const { scryptSync } = await import('node:crypto');
-    await wrong('13900000099', '192.0.2.99');
+    await wrong('15600009999', '192.0.2.99');
     const start = performance.now();
     scryptSync('x', 'salt', 64);
     const oneHash = performance.now() - start;
@@ -454,7 +461,7 @@ describe('password guessing is slowed', () => {
     try {
       await Promise.all(
         Array.from({ length: 8 }, (_, i) =>
-          wrong(`1390000${String(i).padStart(4, '0')}`, `192.0.2.${i + 1}`),
+          wrong(`1560000${String(i).padStart(4, '0')}`, `192.0.2.${i + 1}`),
         ),
       );
       tick();

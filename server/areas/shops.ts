@@ -122,7 +122,7 @@ function listShops(db: Db, q: ListQuery): ShopRow[] {
     .all(...filter, q.size, offset) as ShopRow[];
 }
 
-function shopSummary(row: ShopRow, from: LngLat, ctx: HandlerContext): ShopSummary {
+export function shopSummary(row: ShopRow, from: LngLat, ctx: HandlerContext): ShopSummary {
   const km = row.lng === null || row.lat === null ? null : distanceKm(from, { lng: row.lng, lat: row.lat });
   return {
     id: row.id,

@@ -11,6 +11,11 @@ export interface EditRecord {
    */
   track(pending: Promise<Reply>): Promise<Reply>;
   /**
+   * For a record handed over by the screen before (a stored value) instead of loaded: found or
+   * not. Without it the save refuses like one whose load failed.
+   */
+  handedOver(found: boolean): void;
+  /**
    * For the save of a form opened with an id: true when it may go ahead. Before the record has
    * loaded (the load failed, never came back or was never asked) it shows the load's `em`, else
    * "操作失败", and returns false, so an empty form never overwrites the stored record.
@@ -30,6 +35,9 @@ export function createEditRecord(): EditRecord {
       if (isOk(res)) loaded = true;
       else refusal = errorText(res);
       return res;
+    },
+    handedOver(found) {
+      loaded = found;
     },
     canSave() {
       if (loaded) return true;

@@ -10,6 +10,11 @@ export interface PagedKeys {
   list: string;
   page: string;
   next: string;
+  /**
+   * A field set true once a first page has answered (successfully or not), so the screen shows
+   * the list's skeleton until then; none by default.
+   */
+  loaded?: string;
 }
 
 export interface PagedListOptions<T> {
@@ -38,6 +43,12 @@ export interface PagedListOptions<T> {
   onRefused?: (res: Reply, first: boolean) => void;
   /** Called after each applied reply (successful or not), e.g. to read totals beside the list. */
   onReply?: (res: Reply, first: boolean) => void;
+  /**
+   * Each reload empties the list at once and allows no next page until the first page has come
+   * back and said so (a short list would otherwise reach its end and ask for a page of the old
+   * paging, or of a first page that was refused).
+   */
+  emptyOnReload?: boolean;
   /** Hooks itself to the screen's end-of-list event. Default true. */
   onBottom?: boolean;
 }
@@ -68,12 +79,14 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList {
     });
   let generation = 0;
   let loadingMore = false;
+  let firstPending = false;
 
   state[keys.page] = firstPage;
   state[keys.next] = options.startsWithNext ?? true;
   if (!Array.isArray(state[keys.list])) state[keys.list] = [];
 
   function apply(res: Reply, page: number, first: boolean): void {
+    if (first && keys.loaded) state[keys.loaded] = true;
     if (!isOk(res)) {
       refused(res, first);
       options.onReply?.(res, first);
@@ -89,18 +102,26 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList {
   async function reload(): Promise<void> {
     const gen = ++generation;
     loadingMore = false;
+    if (options.emptyOnReload) {
+      state[keys.list] = [];
+      state[keys.next] = false;
+      firstPending = true;
+    }
     let res: Reply;
     try {
       res = await options.fetch(firstPage);
     } catch (err) {
+      if (gen === generation) firstPending = false;
       if (isNoReply(err)) return;
       throw err;
     }
-    if (gen === generation) apply(res, firstPage, true);
+    if (gen !== generation) return;
+    firstPending = false;
+    apply(res, firstPage, true);
   }
 
   async function more(): Promise<void> {
-    if (loadingMore) return;
+    if (loadingMore || firstPending) return;
     if (!state[keys.next]) {
       if (options.endToast) errorToShow(options.endToast);
       return;

@@ -52,7 +52,9 @@ export function installWebHistory(): void {
   }
 
   onTopChange(() => sync());
-  onOverlayChange(() => sync());
+  // An overlay may close while the stack is being changed (its screen closing): the entry is
+  // brought in line once the change is complete.
+  onOverlayChange(() => queueMicrotask(sync));
 
   window.addEventListener('popstate', (event) => {
     // An address typed over the app makes a new entry without our state: the hashchange that

@@ -3,6 +3,10 @@ import { registerOverlay } from './overlayStack';
 export interface ConfirmOptions {
   /** Text of the confirm button; "确定" when not given. */
   confirmText?: string;
+  /** Text of the cancel button; "取消" when not given. */
+  cancelText?: string;
+  /** Colour of the confirm button's text (a CSS colour). */
+  confirmColor?: string;
 }
 
 /**
@@ -34,11 +38,34 @@ export async function confirm(
       title,
       message,
       confirmButtonText: options.confirmText ?? '确定',
-      cancelButtonText: '取消',
+      cancelButtonText: options.cancelText ?? '取消',
+      ...(options.confirmColor ? { confirmButtonColor: options.confirmColor } : {}),
       closeOnPopstate: false,
     }).then(
       () => answer(true),
       () => answer(false),
     );
+  });
+}
+
+/** A dialog with one button; resolves once the member has closed it (back closes it too). */
+export async function alert(title: string, message: string, confirmText = '确定'): Promise<void> {
+  const [{ showDialog, closeDialog }] = await Promise.all([
+    import('vant'),
+    import('vant/es/dialog/style/index'),
+  ]);
+  return new Promise<void>((resolve) => {
+    let done = false;
+    const close = () => {
+      if (done) return;
+      done = true;
+      unregister();
+      resolve();
+    };
+    const unregister = registerOverlay(() => {
+      closeDialog();
+      close();
+    });
+    showDialog({ title, message, confirmButtonText: confirmText, closeOnPopstate: false }).then(close, close);
   });
 }

@@ -59,7 +59,9 @@ export function closeTopOverlay(): boolean {
 
 /** Closes every overlay that `owner` opened (a screen that is closing). */
 export function closeOverlaysOf(owner: unknown): void {
-  for (const entry of open.filter((e) => e.owner === owner).reverse()) {
+  const owned = open.filter((e) => e.owner === owner).reverse();
+  if (owned.length === 0) return;
+  for (const entry of owned) {
     entry.close();
     const at = open.indexOf(entry);
     if (at >= 0) open.splice(at, 1);

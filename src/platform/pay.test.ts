@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { paymentAmount, requestPayment, setPayment } from './pay';
+import { FakeService } from '@/test/fakeService';
+import { PAY_CONFIRM_URL, paymentAmount, requestPayment, setPayment } from './pay';
 
 // Loaded on first use; load it up front so a busy machine does not slow the taps.
 beforeAll(() => import('./PaySheet.vue'), 30_000);
@@ -15,12 +16,18 @@ async function tap(text: string) {
   button.click();
 }
 
+const order = { appid: 'wx123', prepayid: 'p1', sign: 'S1', body: '充值100积分', total_fee: 1200 };
+
 describe('requestPayment', () => {
+  afterEach(() => vi.unstubAllEnvs());
+
   it.each([
     ['确认支付', 'success'],
     ['取消', 'cancel'],
   ])('the payment sheet answers %s with %s', async (button, outcome) => {
-    const paying = requestPayment({ appid: 'wx123', prepayid: 'p1', total_fee: 1200 });
+    const service = new FakeService().on(PAY_CONFIRM_URL, { return_code: 'SUCCESS' });
+    service.install();
+    const paying = requestPayment(order);
     const sheet = await vi.waitFor(() => {
       const drawn = document.querySelector('.pay-sheet');
       if (!drawn) throw new Error('no payment sheet yet');
@@ -28,9 +35,38 @@ describe('requestPayment', () => {
     });
     expect(sheet.textContent).toContain('微信支付');
     expect(sheet.textContent).toContain('¥12.00');
+    expect(sheet.textContent).toContain('充值100积分');
     await tap(button);
     expect(await paying).toBe(outcome);
     expect(document.querySelector('.pay-sheet')).toBeNull();
+    // Only a confirmed payment is confirmed with the service, with the order's own names.
+    expect(service.sent(PAY_CONFIRM_URL).map((r) => r.fields)).toEqual(
+      outcome === 'success' ? [{ prepayid: 'p1', sign: 'S1' }] : [],
+    );
+  });
+
+  it.each([
+    [
+      'a refusal',
+      (s: FakeService) => s.on(PAY_CONFIRM_URL, { return_code: 'FAIL', return_msg: '订单不存在' }),
+    ],
+    ['text that is not JSON', (s: FakeService) => s.on(PAY_CONFIRM_URL, '<html>502</html>')],
+    ['no reply', (s: FakeService) => s.fail(PAY_CONFIRM_URL)],
+  ])('reports a confirmed payment whose confirmation gets %s as failed', async (_, script) => {
+    script(new FakeService()).install();
+    const paying = requestPayment(order);
+    await tap('确认支付');
+    expect(await paying).toBe('fail');
+  });
+
+  it('fails every payment on the sheet when the test setting says so, confirming nothing', async () => {
+    vi.stubEnv('VITE_PAY_SHEET_FAIL', '1');
+    const service = new FakeService().on(PAY_CONFIRM_URL, { return_code: 'SUCCESS' });
+    service.install();
+    const paying = requestPayment(order);
+    await tap('确认支付');
+    expect(await paying).toBe('fail');
+    expect(service.sent(PAY_CONFIRM_URL)).toEqual([]);
   });
 
   it.each([null, undefined, '{"total_fee":100}', 42, [{ total_fee: 100 }]])(
@@ -48,7 +84,7 @@ describe('requestPayment', () => {
     const app = vi.fn(async (_info: Record<string, unknown>) => 'success' as const);
     setPayment({ requestPayment: app });
     expect(await requestPayment(orderInfo)).toBe('success');
-    expect(app.mock.calls[0][0]).toBe(orderInfo);
+    expect(app.mock.calls[0]?.[0]).toBe(orderInfo);
     expect(orderInfo).toEqual({ appid: 'wx123', noncestr: 'n', sign: 's', timestamp: 1700000000 });
   });
 

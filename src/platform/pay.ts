@@ -1,3 +1,5 @@
+import { siBaseUrl } from '@/service/settings';
+import { transport } from '@/service/transport';
 import { mountOverlay } from './overlay';
 
 export type PayOutcome = 'success' | 'cancel' | 'fail';
@@ -24,15 +26,61 @@ export function paymentAmount(orderInfo: Record<string, unknown>): string | unde
   return yuan === undefined ? undefined : `¥${yuan.toFixed(2)}`;
 }
 
-/** The web edition has no payment app: a sheet stands in for it and only reads the amount. */
+/** What is bought (`body` of the order info), when the order info names it. */
+export function paymentItem(orderInfo: Record<string, unknown>): string | undefined {
+  const body = orderInfo.body;
+  return typeof body === 'string' && body.trim() !== '' ? body.trim() : undefined;
+}
+
+/**
+ * What the payment app reports for a payment that did not go through, in the form of the phone's
+ * payment result (`errMsg`), for the failure report some screens send.
+ */
+export function failureResult(outcome: Exclude<PayOutcome, 'success'>): { errMsg: string } {
+  return { errMsg: outcome === 'cancel' ? 'requestPayment:fail cancel' : 'requestPayment:fail' };
+}
+
+/** Where the web sheet confirms a paid order, playing the payment app's side of the service. */
+export const PAY_CONFIRM_URL = `${siBaseUrl}/pay/wxpay/confirm`;
+
+/** A build setting for tests: "1" makes every payment on the web sheet fail. */
+const sheetFails = () => import.meta.env.VITE_PAY_SHEET_FAIL === '1';
+
+/**
+ * Tells the service that the order was paid, as the payment app would, over the configured
+ * connection. Only the service's "SUCCESS" counts; any other reply, or none, is a failed payment.
+ */
+async function confirmPaid(orderInfo: Record<string, unknown>): Promise<PayOutcome> {
+  const { prepayid, sign } = orderInfo;
+  if (typeof prepayid !== 'string' || typeof sign !== 'string') return 'fail';
+  const body = new URLSearchParams({ prepayid, sign }).toString();
+  const reply = await transport().post(PAY_CONFIRM_URL, body, {
+    'content-type': 'application/x-www-form-urlencoded',
+  });
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(reply.text);
+  } catch {
+    return 'fail'; // not JSON: an error page of some proxy
+  }
+  return isRecord(parsed) && parsed.return_code === 'SUCCESS' ? 'success' : 'fail';
+}
+
+/**
+ * The web edition has no payment app: a sheet stands in for it, shows what is bought and the amount,
+ * and on the member's confirmation confirms the order with the service before reporting success.
+ */
 export const webPayment: Payment = {
   async requestPayment(orderInfo) {
     const { default: PaySheet } = await import('./PaySheet.vue');
-    return mountOverlay<PayOutcome>(
+    const answer = await mountOverlay<PayOutcome>(
       PaySheet,
-      { amount: paymentAmount(orderInfo) },
+      { amount: paymentAmount(orderInfo), item: paymentItem(orderInfo) },
       { cancelValue: 'cancel' },
     );
+    if (answer !== 'success') return answer;
+    if (sheetFails()) return 'fail';
+    return confirmPaid(orderInfo);
   },
 };
 

@@ -25,11 +25,23 @@ export function viewPicture(list: readonly string[], index: number): void {
   void previewImages([...list], index);
 }
 
+/** The question asked before a picture goes. */
+export interface RemoveQuestion {
+  title: string;
+  message: string;
+}
+
+const REMOVE_QUESTION: RemoveQuestion = { title: '删除照片', message: '确定要删除这张照片吗？' };
+
 /** Asks first; "确定" removes the picture. */
-export async function removePicture(list: string[], index: number): Promise<void> {
+export async function removePicture(
+  list: string[],
+  index: number,
+  question: RemoveQuestion = REMOVE_QUESTION,
+): Promise<void> {
   const path = list[index];
   if (path === undefined) return;
-  if (!(await confirm('删除照片', '确定要删除这张照片吗？'))) return;
+  if (!(await confirm(question.title, question.message))) return;
   // Uploads may finish or another picture go while the dialog is open: find this one again.
   const at = list[index] === path ? index : list.indexOf(path);
   if (at >= 0) list.splice(at, 1);

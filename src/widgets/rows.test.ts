@@ -61,7 +61,7 @@ describe('JobRow', () => {
     });
     const lines = [...w.element.children].map((el) => el.textContent?.trim());
     expect(lines).toEqual(['仓库管理员聊工作', '3000~5000元/月', '官方职位包吃', '顺达物流', '2小时前']);
-    expect(w.find('.job-row__badge').attributes('src')).toBe('./static/vip.png');
+    expect(w.find('.job-row__badge img').attributes('src')).toBe('./static/vip.png');
   });
 });
 

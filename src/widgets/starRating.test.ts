@@ -67,6 +67,17 @@ describe('StarRating', () => {
     expect(moves.every((e) => e.defaultPrevented)).toBe(true);
   });
 
+  it('shown only, draws the score and lets touches scroll the page without changing it', () => {
+    layout();
+    const wrapper = mount(StarRating, { props: { score: 3, readonly: true } });
+    const row = wrapper.get('[role="img"]');
+    expect(row.attributes('aria-label')).toBe('3星');
+    touch(row.element, 'touchstart', 100);
+    const move = touch(row.element, 'touchmove', 260);
+    expect(wrapper.emitted('changeScore')).toBeUndefined();
+    expect(move.defaultPrevented).toBe(false);
+  });
+
   it('shows no text for the first score, then the text of each new score', async () => {
     layout();
     const wrapper = mount(StarRating, { props: { score: 5 } });

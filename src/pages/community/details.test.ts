@@ -58,16 +58,22 @@ describe('post detail', () => {
     expect(pressed(t, '收藏')).toBe('false');
   });
 
-  it('shows em and stays empty when the post cannot be had; a failed comment list shows only the heading', async () => {
+  it.each([
+    ['a refusal', { ec: 404, em: '帖子不存在' }, '帖子不存在'],
+    ['a success without the record', { ec: 200 }, '操作失败'],
+  ])('%s shows its toast over an empty state with the back control only', async (_case, reply, toast) => {
     const service = new FakeService()
-      .on('applet_city_post_details', { ec: 404, em: '帖子不存在' })
+      .on('applet_city_post_details', reply)
       .on('applet_city_comment_list', { ec: 500 });
     const t = await openScreen(DETAIL, { service });
     await t.advance(100);
-    expect(t.toasts()).toEqual(['帖子不存在']);
+    expect(t.toasts()).toEqual([toast]);
     expect(t.text()).not.toContain('老周爱吃面');
-    expect(t.text()).toContain('评论区(0条)');
-    expect(comments(t)).toEqual([]);
+    expect(t.has('分享')).toBe(false);
+    expect(t.has('收藏')).toBe(false);
+    expect(t.text()).not.toContain('评论区');
+    expect(t.text()).not.toContain('联系方式');
+    expect(t.has('返回')).toBe(true);
   });
 
   it('a taken like shows data.msg, then reloads so the heart follows the service', async () => {

@@ -82,6 +82,14 @@ describe('news detail', () => {
     expect(titleBar()).toBe('资讯');
   });
 
+  it('an article that does not exist shows the empty state under the bars', async () => {
+    const service = new FakeService().on('applet_applet_information_details', { ec: 400, em: '文章不存在' });
+    const t = await openScreen('/pages/news/details?id=99999', { service });
+    expect(t.screen().querySelector('.empty-state')).not.toBeNull();
+    expect(t.screen().querySelector('.article')).toBeNull();
+    expect(t.has('返回')).toBe(true);
+  });
+
   it('loads once per opening; two openings are two screens with their own article', async () => {
     const service = new FakeService().on('applet_applet_information_details', (f) => ({
       ec: 200,

@@ -1,0 +1,288 @@
+/**
+ * Requests and replies of the member's money: recharge, points and tasks, the partner programme
+ * and commission withdrawal. Each reader takes whatever the service sent and gives a record whose
+ * fields have the right kinds, so screens need no further guards.
+ */
+
+type Raw = Record<string, unknown>;
+
+const isRaw = (value: unknown): value is Raw =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** A text field; a finite number reads as its digits, anything else as ''. */
+function str(raw: Raw, key: string): string {
+  const v = raw[key];
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return '';
+}
+
+/** A field the service may send as number or text (ids, amounts in yuan, codes). */
+function numOrText(raw: Raw, key: string, fallback: number | string = ''): number | string {
+  const v = raw[key];
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return v;
+  return fallback;
+}
+
+/** A count or amount read as a number; numeric texts count, anything else is 0. */
+function num(raw: Raw, key: string): number {
+  const v = raw[key];
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  return Number.isFinite(n) ? n : 0;
+}
+
+const recordOf = (raw: unknown): Raw => (isRaw(raw) ? raw : {});
+
+// Recharge
+
+/** A point package of `applet_member_recharge_cfg` (`data.list`). */
+export interface RechargeOption {
+  /** Sent back as `pid`. */
+  id: number | string;
+  /** Points the member receives. */
+  coin: number;
+  /** Price in yuan, sent back as `price`. */
+  money: number | string;
+}
+
+export function readRechargeOption(raw: unknown): RechargeOption {
+  const r = recordOf(raw);
+  return { id: numOrText(r, 'id'), coin: num(r, 'coin'), money: numOrText(r, 'money') };
+}
+
+/** `applet_member_recharge_pay`'s request. */
+export interface RechargePayRequest {
+  pid: number | string;
+  price: number | string;
+}
+
+/**
+ * The order info the stand-in service hands out for the payment app (the fields of an app payment),
+ * plus `body` (what is bought) and `total_fee` (fen) for the web payment sheet. The client passes
+ * it through unchanged; the real service's order info may differ.
+ */
+export interface PayOrderInfo {
+  appid: string;
+  partnerid: string;
+  prepayid: string;
+  package: string;
+  noncestr: string;
+  timestamp: string;
+  sign: string;
+  body: string;
+  total_fee: number;
+}
+
+// Points and tasks
+
+/** A point movement of `applet_member_point_list` (`data`). */
+export interface PointEntry {
+  desc: string;
+  title: string;
+  time: string;
+  /** 1 (text or number) points added; anything else points taken. */
+  type: number | string;
+  point: number;
+}
+
+export function readPointEntry(raw: unknown): PointEntry {
+  const r = recordOf(raw);
+  return {
+    desc: str(r, 'desc'),
+    title: str(r, 'title'),
+    time: str(r, 'time'),
+    type: numOrText(r, 'type'),
+    point: num(r, 'point'),
+  };
+}
+
+export type TaskType = 'register' | 'share' | 'invite';
+
+/** A daily task of `applet_get_point` (`list`). */
+export interface DailyTask {
+  title: string;
+  point: number;
+  /** 1 done; anything else still to do. */
+  status: number | string;
+  /** "register", "share" or "invite"; other values do nothing. */
+  type: string;
+  /** The shared address of a "share" task. */
+  link: string;
+}
+
+export function readDailyTask(raw: unknown): DailyTask {
+  const r = recordOf(raw);
+  return {
+    title: str(r, 'title'),
+    point: num(r, 'point'),
+    status: numOrText(r, 'status'),
+    type: str(r, 'type'),
+    link: str(r, 'link'),
+  };
+}
+
+// Distribution
+
+/** `applet_three_member_info_new`'s `data`. */
+export interface DistributionInfo {
+  avatar: string;
+  nickname: string;
+  /** Absent when the member has no partner level. */
+  levelName?: string;
+  invite_code: string;
+  deduct_total: number | string;
+  deduct_ktx: number | string;
+  /** The inviter's id; 0 no inviter yet; absent before the record arrives. */
+  f1_id?: number | string;
+  f1_name: string;
+  m_123_count: number;
+}
+
+export function readDistributionInfo(raw: unknown): DistributionInfo {
+  const r = recordOf(raw);
+  const info: DistributionInfo = {
+    avatar: str(r, 'avatar'),
+    nickname: str(r, 'nickname'),
+    invite_code: str(r, 'invite_code'),
+    deduct_total: numOrText(r, 'deduct_total'),
+    deduct_ktx: numOrText(r, 'deduct_ktx'),
+    f1_name: str(r, 'f1_name'),
+    m_123_count: num(r, 'm_123_count'),
+  };
+  if (typeof r.levelName === 'string') info.levelName = r.levelName;
+  const f1 = numOrText(r, 'f1_id', NaN);
+  if (typeof f1 === 'string' || !Number.isNaN(f1)) info.f1_id = f1;
+  return info;
+}
+
+/** A team member of `applet_three_level_list_new` (`data`). */
+export interface TeamMember {
+  avatar: string;
+  nickname: string;
+  tradeNum: number;
+  tradeMoney: number | string;
+}
+
+export function readTeamMember(raw: unknown): TeamMember {
+  const r = recordOf(raw);
+  return {
+    avatar: str(r, 'avatar'),
+    nickname: str(r, 'nickname'),
+    tradeNum: num(r, 'tradeNum'),
+    tradeMoney: numOrText(r, 'tradeMoney'),
+  };
+}
+
+/** `applet_three_set_level_new`'s `data`. */
+export interface BindResult {
+  /** true or non-zero: bound. */
+  status: boolean | number | string;
+  tip: string;
+}
+
+/** A partner level of `applet_three_copartner_level` (`list`). */
+export interface PartnerLevel {
+  cl_id: number | string;
+  cl_name: string;
+  cl_money: number | string;
+  cl_desc: string;
+}
+
+export function readPartnerLevel(raw: unknown): PartnerLevel {
+  const r = recordOf(raw);
+  return {
+    cl_id: numOrText(r, 'cl_id'),
+    cl_name: str(r, 'cl_name'),
+    cl_money: numOrText(r, 'cl_money'),
+    cl_desc: str(r, 'cl_desc'),
+  };
+}
+
+/** `applet_three_buy_copartner_level`'s `data`. */
+export interface PartnerOrder {
+  /** true when an order was created. */
+  result: boolean;
+  /** The order info for the payment app. */
+  params?: PayOrderInfo;
+}
+
+// Withdrawal
+
+/** `applet_city_withdraw_cfg`'s `data`. */
+export interface WithdrawSettings {
+  min: number | string;
+  desc: string;
+}
+
+/** The bank details of a withdrawal application, as sent to `applet_city_apply_tx`. */
+export interface BankDetails {
+  /** Card number. */
+  account: string;
+  /** The branch that holds the account. */
+  minorBank: string;
+  /** The card holder. */
+  name: string;
+  /** The amount of the application, as typed. */
+  money: string;
+}
+
+export const emptyBankDetails = (): BankDetails => ({ account: '', minorBank: '', name: '', money: '' });
+
+/** What is kept under `bank_info`: the details of the last successful application and whose they are. */
+export interface StoredBankInfo extends BankDetails {
+  mid: string;
+}
+
+/** The stored details, when they are the given member's; anything else prefills nothing. */
+export function readStoredBankInfo(raw: unknown, memberId: string): BankDetails | undefined {
+  if (!isRaw(raw) || memberId === '' || str(raw, 'mid') !== memberId) return undefined;
+  return {
+    account: str(raw, 'account'),
+    minorBank: str(raw, 'minorBank'),
+    name: str(raw, 'name'),
+    money: '',
+  };
+}
+
+/** A withdrawal of `applet_city_tx_record` (`data`). */
+export interface WithdrawRecord {
+  type: string;
+  money: number | string;
+  time: string;
+  /** 0 waiting for review, 1 paid out, 2 rejected. */
+  statusCode: number | string;
+  status: string;
+  statusNote: string;
+}
+
+export function readWithdrawRecord(raw: unknown): WithdrawRecord {
+  const r = recordOf(raw);
+  return {
+    type: str(r, 'type'),
+    money: numOrText(r, 'money'),
+    time: str(r, 'time'),
+    statusCode: numOrText(r, 'statusCode'),
+    status: str(r, 'status'),
+    statusNote: str(r, 'statusNote'),
+  };
+}
+
+// Shared small rules
+
+/** Loose equality of two codes or ids as the service sends them: 1 and "1" are the same. */
+export function sameValue(a: unknown, b: unknown): boolean {
+  const t = (v: unknown) =>
+    typeof v === 'number' && Number.isFinite(v) ? String(v) : typeof v === 'string' ? v.trim() : undefined;
+  const x = t(a);
+  return x !== undefined && x === t(b);
+}
+
+/** A typed amount as a number for a check: anything that is not a plain finite number counts as 0. */
+export function amountForCheck(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  if (typeof value !== 'string') return 0;
+  const v = value.trim();
+  if (!/^(\d+(\.\d*)?|\.\d+)$/.test(v)) return 0;
+  return Number(v);
+}

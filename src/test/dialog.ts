@@ -1,0 +1,18 @@
+/** The confirmation dialog showing now: its text, its buttons, and a press on one of them. */
+export function dialog() {
+  const el = [...document.querySelectorAll<HTMLElement>('.van-dialog')].find(
+    (d) => d.style.display !== 'none',
+  );
+  const buttons = () => [...(el?.querySelectorAll<HTMLElement>('.van-dialog__footer button') ?? [])];
+  return {
+    message: el?.querySelector('.van-dialog__message')?.textContent?.trim(),
+    buttons: buttons().map((b) => b.textContent?.trim()),
+    press: (text: string) =>
+      buttons()
+        .find((b) => b.textContent?.trim() === text)
+        ?.click(),
+  };
+}
+
+/** The dialog's code loads on first use; loading it up front keeps that inside fake time. */
+export const loadDialog = () => Promise.all([import('vant'), import('vant/es/dialog/style/index')]);

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
 import { expect, logIn, openApp, test, topScreen } from './fixtures';
 
 /** Every route of the screen registry. */
@@ -51,13 +52,19 @@ test('an inline script the build did not emit does not run', async ({ page, poli
   policyViolations.length = 0;
 });
 
-test('a screen whose code failed to load loads when tapped or shown again', async ({ page }) => {
-  const chunk = chunkOf('pages/news/index');
+/** Makes the chunk of a screen fail to load (the service down) until `up()` is called. */
+async function chunkDown(page: Page, screen: string): Promise<{ up(): void }> {
+  const chunk = chunkOf(screen);
   let down = true;
   await page.route(
     (url) => url.pathname.endsWith(chunk),
     (route) => (down ? route.abort() : route.continue()),
   );
+  return { up: () => (down = false) };
+}
+
+test('a screen whose code failed to load loads when tapped or shown again', async ({ page }) => {
+  const news = await chunkDown(page, 'pages/news/index');
   await openApp(page);
   const tabBar = page.getByRole('navigation', { name: '底部导航' });
   await tabBar.getByRole('button', { name: '资讯' }).click();
@@ -69,7 +76,7 @@ test('a screen whose code failed to load loads when tapped or shown again', asyn
   await topScreen(page).getByRole('button', { name: '重新加载' }).click();
   await expect(topScreen(page).getByRole('button', { name: '重新加载' })).toBeVisible();
 
-  down = false;
+  news.up();
   await tabBar.getByRole('button', { name: '首页' }).click();
   await tabBar.getByRole('button', { name: '资讯' }).click();
   await expect(topScreen(page).getByText('页面加载失败，请检查网络')).toBeHidden();
@@ -77,17 +84,12 @@ test('a screen whose code failed to load loads when tapped or shown again', asyn
 });
 
 test('a screen whose code failed to load loads when 重新加载 is tapped', async ({ page }) => {
-  const chunk = chunkOf('pages/news/index');
-  let down = true;
-  await page.route(
-    (url) => url.pathname.endsWith(chunk),
-    (route) => (down ? route.abort() : route.continue()),
-  );
+  const news = await chunkDown(page, 'pages/news/index');
   await openApp(page);
   await page.getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: '资讯' }).click();
   const reload = topScreen(page).getByRole('button', { name: '重新加载' });
   await expect(reload).toBeVisible();
-  down = false;
+  news.up();
   await reload.click();
   await expect(reload).toBeHidden();
   await expect(topScreen(page).locator('.screen__body')).toContainText('人民路夜市');

@@ -16,6 +16,8 @@ describe('texts as they may be stored', () => {
     ],
     ['line breaks and tabs, kept', '第一行\r\n\t第二行\n', '第一行\r\n\t第二行\n'],
     ['the marks a name may need, kept', '林\u200d小雨 \u00e9', '林\u200d小雨 \u00e9'],
+    ['the same as JSON escapes', '["\\u202e名","\\u0000x","\\u001B[0m"]', '["名","x","[0m"]'],
+    ['JSON escapes of line breaks and tabs, kept', '["a\\nb\\tc\\u000a"]', '["a\\nb\\tc\\u000a"]'],
   ])('%s', (_, sent, kept) => {
     expect(storableText(sent)).toBe(kept);
   });

@@ -15,6 +15,7 @@ CREATE TABLE IF NOT EXISTS failed_attempts (
   at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS failed_attempts_by_key ON failed_attempts (kind, scope, key, at);
+CREATE INDEX IF NOT EXISTS failed_attempts_by_time ON failed_attempts (at);
 `;
 
 export type AttemptKind = 'login' | 'code';

@@ -63,6 +63,7 @@ const SHORTCUTS: SeedShortcut[] = [
   { type: '1', category: 147, icon: 'icon-service.png' },
   { type: '1', category: 148, icon: 'icon-help.png' },
   { type: '255', title: '人才招聘', icon: 'icon-jobs.png', link: '/pages/recruit/index?title=人才招聘' },
+  { type: '255', title: '劳务市场', icon: 'icon-service.png', link: '/pages/labour/index' },
 ];
 
 function seed(db: Db, ctx: SeedContext): void {

@@ -1,11 +1,22 @@
 import { formatTime } from '../clock';
-import { timeText } from '../community/records';
 import { demoAccounts } from '../demo';
-import { EMPLOYERS, JOB_CATEGORIES, JOBS, type SeedEmployer } from '../jobs/seedContent';
+import { id, oneOf, optionalId, refuse, text, whole } from '../input';
+import {
+  approvedEnterprise,
+  findJob,
+  JOB_COLUMNS,
+  jobRecord,
+  jobSummary,
+  type JobRow,
+} from '../jobs/records';
+import { EMPLOYERS, JOB_CATEGORIES, JOB_REGION, JOBS, type SeedEmployer } from '../jobs/seedContent';
 import { byDistance, positionFields, type LngLat } from '../lists/distance';
 import { containsPattern, given, wholeField } from '../lists/fields';
-import type { JobSummary } from '../../src/service/records/jobs';
-import type { Area, Db, HandlerContext } from '../types';
+import { seedPicture } from '../pictures';
+import type { JobCategoryOption } from '../../src/service/contracts/jobs';
+import type { Area, Db, HandlerContext, MemberContext, SeedContext } from '../types';
+
+export { jobSummary };
 
 /**
  * job_categories: the kinds of job; `id` is what the client sends as `ai_category` and what a job
@@ -20,12 +31,19 @@ import type { Area, Db, HandlerContext } from '../types';
  *   recommended 1 for jobs the site recommends ("官方推荐" lists them first).
  *   status      0 listed, 1 awaiting review, 2 closed.
  *   created_at, updated_at "YYYY-MM-DD HH:MM:SS".
+ *   cover       stored picture path, '' none; views how often the job was opened.
+ *   job_nature  1 full-time, 2 part-time.
+ *   province_name, city_name, zone_name  region of the place of work.
+ *   company_id  the publisher's enterprise (`members.usertype_id`) when published through the client.
+ * job_categories.cover: the picture a new job of the category shows.
+ * job_collections: the jobs each member has collected.
  */
 const schema = `
 CREATE TABLE IF NOT EXISTS job_categories (
   id INTEGER PRIMARY KEY,
   name TEXT NOT NULL,
-  sort_order INTEGER NOT NULL DEFAULT 0
+  sort_order INTEGER NOT NULL DEFAULT 0,
+  cover TEXT NOT NULL DEFAULT ''
 );
 CREATE TABLE IF NOT EXISTS jobs (
   id INTEGER PRIMARY KEY,
@@ -48,56 +66,29 @@ CREATE TABLE IF NOT EXISTS jobs (
   recommended INTEGER NOT NULL DEFAULT 0 CHECK (recommended IN (0, 1)),
   status INTEGER NOT NULL DEFAULT 0 CHECK (status IN (0, 1, 2)),
   created_at TEXT NOT NULL,
-  updated_at TEXT NOT NULL
+  updated_at TEXT NOT NULL,
+  cover TEXT NOT NULL DEFAULT '',
+  views INTEGER NOT NULL DEFAULT 0,
+  job_nature INTEGER NOT NULL DEFAULT 1 CHECK (job_nature IN (1, 2)),
+  province_name TEXT NOT NULL DEFAULT '',
+  city_name TEXT NOT NULL DEFAULT '',
+  zone_name TEXT NOT NULL DEFAULT '',
+  company_id INTEGER
 );
 CREATE INDEX IF NOT EXISTS jobs_by_category ON jobs (category_id, status);
+CREATE INDEX IF NOT EXISTS jobs_by_member ON jobs (member_id, status);
+CREATE TABLE IF NOT EXISTS job_collections (
+  member_id INTEGER NOT NULL,
+  job_id INTEGER NOT NULL,
+  created_at TEXT NOT NULL,
+  PRIMARY KEY (member_id, job_id)
+);
 `;
 
 /** A reply without `count_num` is the whole list; this only bounds it. */
 const WHOLE_LIST = 200;
 const MAX_COUNT = 50;
 const SEARCH_MAX = 50;
-
-interface JobRow {
-  id: number;
-  title: string;
-  company: string;
-  wage_min: number;
-  wage_max: number;
-  welfare: string;
-  lng: number | null;
-  lat: number | null;
-  created_at: string;
-  updated_at: string;
-}
-
-const JOB_COLUMNS = 'id, title, company, wage_min, wage_max, welfare, lng, lat, created_at, updated_at';
-
-function welfareOf(text: string): string[] {
-  try {
-    const list: unknown = JSON.parse(text);
-    return Array.isArray(list) ? list.filter((w): w is string => typeof w === 'string' && w !== '') : [];
-  } catch {
-    return [];
-  }
-}
-
-/** The job summary record every job list shows; the welfare items go in both fields the lists read. */
-export function jobSummary(row: JobRow, now: Date): JobSummary {
-  const welfare = welfareOf(row.welfare);
-  return {
-    ai_id: row.id,
-    ai_title: row.title,
-    hd_begin_wages: row.wage_min,
-    hd_end_wages: row.wage_max,
-    ai_from: row.company,
-    fuli: welfare,
-    ai_fuli: welfare,
-    create_time: timeText(row.created_at, now),
-    ai_update_time: timeText(row.updated_at, now),
-    ai_create_time: timeText(row.created_at, now),
-  };
-}
 
 type ListQuery = {
   category: number;
@@ -128,7 +119,7 @@ function listJobs(db: Db, q: ListQuery): JobRow[] {
   const filter = [q.category, q.category, q.search, like, like];
   if (q.from) {
     const rows = db
-      .prepare(`SELECT ${JOB_COLUMNS} FROM jobs ${where} ORDER BY created_at DESC, id DESC`)
+      .prepare(`SELECT ${JOB_COLUMNS} FROM jobs j ${where} ORDER BY created_at DESC, id DESC`)
       .all(...filter) as JobRow[];
     return byDistance(rows, q.from)
       .slice(0, q.count)
@@ -136,7 +127,7 @@ function listJobs(db: Db, q: ListQuery): JobRow[] {
   }
   const order = q.sort === 'DESC' ? 'recommended DESC, created_at DESC, id DESC' : 'created_at DESC, id DESC';
   return db
-    .prepare(`SELECT ${JOB_COLUMNS} FROM jobs ${where} ORDER BY ${order} LIMIT ?`)
+    .prepare(`SELECT ${JOB_COLUMNS} FROM jobs j ${where} ORDER BY ${order} LIMIT ?`)
     .all(...filter, q.count) as JobRow[];
 }
 
@@ -150,7 +141,7 @@ function nearestJobs(ctx: HandlerContext) {
   const page = wholeField(ctx.form.page, 1, 1, 100000);
   if (page === null) return ctx.fail('页码不正确');
   const rows = ctx.db
-    .prepare(`SELECT ${JOB_COLUMNS} FROM jobs WHERE status = 0 ORDER BY created_at DESC, id DESC`)
+    .prepare(`SELECT ${JOB_COLUMNS} FROM jobs j WHERE status = 0 ORDER BY created_at DESC, id DESC`)
     .all() as JobRow[];
   const now = ctx.now();
   const list = byDistance(rows, from)
@@ -159,26 +150,32 @@ function nearestJobs(ctx: HandlerContext) {
   return ctx.ok(undefined, { list });
 }
 
-function seed(db: Db, ctx: { now(): Date }): void {
+function seed(db: Db, ctx: SeedContext): void {
   const now = ctx.now().getTime();
-  const category = db.prepare('INSERT INTO job_categories (id, name, sort_order) VALUES (?, ?, ?)');
-  JOB_CATEGORIES.forEach((c, i) => category.run(c.id, c.name, i));
+  const category = db.prepare('INSERT INTO job_categories (id, name, sort_order, cover) VALUES (?, ?, ?, ?)');
+  const covers = new Map<number, string>();
+  JOB_CATEGORIES.forEach((c, i) => {
+    const cover = seedPicture(ctx, c.cover);
+    covers.set(c.id, cover);
+    category.run(c.id, c.name, i, cover);
+  });
   const enterprise = demoAccounts.find((a) => a.usertype === 'company');
   const publisher = enterprise
-    ? (db.prepare('SELECT id FROM members WHERE phone = ?').get(enterprise.phone) as
-        { id: number } | undefined)
+    ? (db.prepare('SELECT id, usertype_id FROM members WHERE phone = ?').get(enterprise.phone) as
+        { id: number; usertype_id: number | null } | undefined)
     : undefined;
   const insert = db.prepare(
     `INSERT INTO jobs (member_id, category_id, title, company, wage_min, wage_max, welfare, description,
        address, lng, lat, contact, phone, education, experience, headcount, recommended, status,
-       created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?)`,
+       created_at, updated_at, cover, views, job_nature, province_name, city_name, zone_name, company_id)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  for (const job of JOBS) {
+  JOBS.forEach((job, i) => {
     const at = formatTime(new Date(now - job.hoursAgo * 3600_000));
     const employer: SeedEmployer = EMPLOYERS[job.employer];
+    const byEnterprise = employer.by === 'enterprise' && publisher !== undefined;
     insert.run(
-      employer.by === 'enterprise' ? (publisher?.id ?? null) : null,
+      byEnterprise ? publisher.id : null,
       job.category,
       job.title,
       employer.company,
@@ -195,10 +192,184 @@ function seed(db: Db, ctx: { now(): Date }): void {
       job.experience,
       job.headcount,
       job.recommended ? 1 : 0,
+      job.status ?? 0,
       at,
       at,
+      covers.get(job.category) ?? '',
+      // Believable view counts that differ from job to job.
+      30 + ((i * 37) % 260),
+      job.nature ?? 1,
+      JOB_REGION.province,
+      JOB_REGION.city,
+      employer.zone,
+      byEnterprise ? publisher.usertype_id : null,
     );
+  });
+}
+
+function isCollected(db: Db, memberId: number | null, jobId: number): boolean {
+  if (memberId === null) return false;
+  return (
+    db.prepare('SELECT 1 FROM job_collections WHERE member_id = ? AND job_id = ?').get(memberId, jobId) !==
+    undefined
+  );
+}
+
+/** A listed job for anyone; the publisher also reaches its jobs under review or closed. */
+function visibleJob(db: Db, jobId: number, memberId: number | null): JobRow {
+  const row = findJob(db, jobId);
+  if (!row || (row.status !== 0 && (memberId === null || row.member_id !== memberId)))
+    refuse('职位不存在', 404);
+  return row;
+}
+
+function getone(ctx: HandlerContext) {
+  const jobId = id(ctx.form, 'id', '职位不存在');
+  const me = ctx.member();
+  const row = visibleJob(ctx.db, jobId, me);
+  if (row.member_id !== me) {
+    ctx.db.prepare('UPDATE jobs SET views = views + 1 WHERE id = ?').run(jobId);
+    row.views += 1;
   }
+  return ctx.ok(jobRecord(row, ctx, isCollected(ctx.db, me, jobId)));
+}
+
+function collect(ctx: MemberContext) {
+  const jobId = id(ctx.form, 'id', '职位不存在');
+  visibleJob(ctx.db, jobId, ctx.memberId);
+  const toggled = ctx.db.transaction(() => {
+    const removed = ctx.db
+      .prepare('DELETE FROM job_collections WHERE member_id = ? AND job_id = ?')
+      .run(ctx.memberId, jobId);
+    if (removed.changes > 0) return false;
+    ctx.db
+      .prepare('INSERT INTO job_collections (member_id, job_id, created_at) VALUES (?, ?, ?)')
+      .run(ctx.memberId, jobId, formatTime(ctx.now()));
+    return true;
+  })();
+  return ctx.ok({ msg: toggled ? '收藏成功' : '已取消收藏', isCollection: toggled ? 1 : 0 });
+}
+
+function categoryOptions(db: Db): JobCategoryOption[] {
+  return (
+    db.prepare('SELECT id, name FROM job_categories ORDER BY sort_order, id').all() as {
+      id: number;
+      name: string;
+    }[]
+  ).map((c) => ({ value: c.id, text: c.name }));
+}
+
+const WAGE_MAX = 1_000_000;
+const WELFARE_ITEMS = 8;
+
+/** The job's fields as the publishing form sends them; refuses what cannot be stored. */
+function readJobFields(db: Db, form: Record<string, string>) {
+  const title = text(form, 'title', { required: '请输入职位名称', max: 40, tooLong: '职位名称太长' });
+  const categoryId = id(form, 'category', '请选择一个职位分类');
+  if (!db.prepare('SELECT 1 FROM job_categories WHERE id = ?').get(categoryId)) refuse('请选择一个职位分类');
+  const wageMin = whole(form, 'hd_begin_wages', { min: 0, max: WAGE_MAX, em: '请填写正确的薪资' });
+  const wageMax = whole(form, 'hd_end_wages', { min: 0, max: WAGE_MAX, em: '请填写正确的薪资' });
+  if (wageMax < wageMin) refuse('最高薪资不能低于最低薪资');
+  const welfare = text(form, 'fuli', { max: 120, tooLong: '福利待遇太长' })
+    .split(/\s+/)
+    .filter((w) => w !== '');
+  if (welfare.length > WELFARE_ITEMS) refuse(`福利待遇最多${WELFARE_ITEMS}项`);
+  if (welfare.some((w) => [...w].length > 12)) refuse('每项福利最多12个字');
+  return {
+    title,
+    categoryId,
+    wageMin,
+    wageMax,
+    welfare: JSON.stringify(welfare),
+    nature: Number(oneOf(form, 'job_nature', ['1', '2'] as const)),
+    description: text(form, 'content', { max: 5000, tooLong: '职位详情太长' }),
+    address: text(form, 'address', { max: 100, tooLong: '详细地址太长' }),
+    province: text(form, 'province_name', { max: 20 }),
+    city: text(form, 'city_name', { max: 20 }),
+    zone: text(form, 'zone_name', { max: 20 }),
+  };
+}
+
+/** The name a new job shows as its publisher: the enterprise's name on its earlier jobs, else the member's. */
+function publisherName(db: Db, memberId: number, fallback: string): string {
+  const row = db
+    .prepare("SELECT company FROM jobs WHERE member_id = ? AND company <> '' ORDER BY id DESC LIMIT 1")
+    .get(memberId) as { company: string } | undefined;
+  return row?.company ?? fallback;
+}
+
+function submit(ctx: MemberContext) {
+  const enterprise = approvedEnterprise(ctx.db, ctx.memberId);
+  if (!enterprise) refuse('请先完成企业认证', 403);
+  const jobId = optionalId(ctx.form, 'id', '职位不存在');
+  const cid = optionalId(ctx.form, 'cid', '企业不正确');
+  // A job goes only under the member's own enterprise.
+  if (cid !== undefined && enterprise.companyId !== null && cid !== enterprise.companyId)
+    refuse('只能在自己的企业下发布职位', 403);
+  const f = readJobFields(ctx.db, ctx.form);
+  const at = formatTime(ctx.now());
+  if (jobId !== undefined) {
+    const row = findJob(ctx.db, jobId);
+    if (!row) refuse('职位不存在', 404);
+    if (row.member_id !== ctx.memberId) refuse('只能修改自己企业的职位', 403);
+    ctx.db
+      .prepare(
+        `UPDATE jobs SET title = ?, category_id = ?, wage_min = ?, wage_max = ?, welfare = ?, job_nature = ?,
+           description = ?, address = ?, province_name = ?, city_name = ?, zone_name = ?, updated_at = ?
+         WHERE id = ? AND member_id = ?`,
+      )
+      .run(
+        f.title,
+        f.categoryId,
+        f.wageMin,
+        f.wageMax,
+        f.welfare,
+        f.nature,
+        f.description,
+        f.address,
+        f.province,
+        f.city,
+        f.zone,
+        at,
+        jobId,
+        ctx.memberId,
+      );
+    return ctx.ok(undefined, { emm: '修改成功' });
+  }
+  const phone = (
+    ctx.db.prepare('SELECT phone FROM members WHERE id = ?').get(ctx.memberId) as { phone: string }
+  ).phone;
+  const cover = (
+    ctx.db.prepare('SELECT cover FROM job_categories WHERE id = ?').get(f.categoryId) as { cover: string }
+  ).cover;
+  ctx.db
+    .prepare(
+      `INSERT INTO jobs (member_id, category_id, title, company, wage_min, wage_max, welfare, description,
+         address, phone, status, created_at, updated_at, cover, job_nature, province_name, city_name,
+         zone_name, company_id)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      ctx.memberId,
+      f.categoryId,
+      f.title,
+      publisherName(ctx.db, ctx.memberId, enterprise.nickname),
+      f.wageMin,
+      f.wageMax,
+      f.welfare,
+      f.description,
+      f.address,
+      phone,
+      at,
+      at,
+      cover,
+      f.nature,
+      f.province,
+      f.city,
+      f.zone,
+      cid ?? enterprise.companyId,
+    );
+  return ctx.ok(undefined, { emm: '发布成功，请等待审核' });
 }
 
 export const area: Area = {
@@ -214,5 +385,15 @@ export const area: Area = {
     },
 
     applet_recruitment_find_by_distance: nearestJobs,
+
+    applet_recruitment_getone: getone,
+
+    applet_recruitment_collect: { member: true, handle: collect },
+
+    applet_recruitment_getscreen(ctx) {
+      return ctx.ok(undefined, { types_list: categoryOptions(ctx.db) });
+    },
+
+    applet_recruitment_submit: { member: true, handle: submit },
   },
 };

@@ -3,13 +3,16 @@
  * before the seed runs.
  */
 
+/** `cover` is the demo picture a job of the category shows when it has none of its own. */
 export const JOB_CATEGORIES = [
-  { id: 38, name: '普工技工' },
-  { id: 39, name: '餐饮服务' },
-  { id: 40, name: '司机物流' },
-  { id: 41, name: '销售客服' },
-  { id: 42, name: '教育培训' },
-  { id: 43, name: '行政文员' },
+  { id: 38, name: '普工技工', cover: 'repair-tools.jpg' },
+  { id: 39, name: '餐饮服务', cover: 'food-hotpot.jpg' },
+  { id: 40, name: '司机物流', cover: 'car-van.jpg' },
+  { id: 41, name: '销售客服', cover: 'shop-market.jpg' },
+  { id: 42, name: '教育培训', cover: 'books-shelf.jpg' },
+  { id: 43, name: '行政文员', cover: 'town-street.jpg' },
+  { id: 44, name: '美容美发', cover: 'shop-salon.jpg' },
+  { id: 45, name: '家政保洁', cover: 'home-living.jpg' },
 ];
 
 /** A business that publishes demo jobs; all its jobs share its place and contact. */
@@ -22,7 +25,12 @@ export interface SeedEmployer {
   phone: string;
   /** 'enterprise': the jobs are published by the demo enterprise account. */
   by?: 'enterprise';
+  /** County of the address (the province and city are the town's). */
+  zone: string;
 }
+
+/** Province and city of every demo job. */
+export const JOB_REGION = { province: '浙江省', city: '嘉兴市' };
 
 export interface SeedJob {
   employer: keyof typeof EMPLOYERS;
@@ -36,6 +44,10 @@ export interface SeedJob {
   description: string;
   recommended?: boolean;
   hoursAgo: number;
+  /** 0 listed (the default), 1 awaiting review, 2 closed. */
+  status?: 0 | 1 | 2;
+  /** 2 for part-time; full-time otherwise. */
+  nature?: 1 | 2;
 }
 
 export const EMPLOYERS = {
@@ -47,6 +59,7 @@ export const EMPLOYERS = {
     contact: '陈先生',
     phone: '13800000002',
     by: 'enterprise',
+    zone: '南湖区',
   },
   yuehe: {
     company: '月河人家餐饮',
@@ -55,6 +68,7 @@ export const EMPLOYERS = {
     lat: 30.7578,
     contact: '沈经理',
     phone: '13957310021',
+    zone: '南湖区',
   },
   shunda: {
     company: '顺达同城物流',
@@ -63,6 +77,7 @@ export const EMPLOYERS = {
     lat: 30.7651,
     contact: '王队长',
     phone: '13857320456',
+    zone: '秀洲区',
   },
   babaiban: {
     company: '八佰伴商场',
@@ -71,6 +86,7 @@ export const EMPLOYERS = {
     lat: 30.7519,
     contact: '李主管',
     phone: '13967351288',
+    zone: '南湖区',
   },
   qiming: {
     company: '启明教育培训中心',
@@ -79,6 +95,7 @@ export const EMPLOYERS = {
     lat: 30.7392,
     contact: '周老师',
     phone: '13705730917',
+    zone: '南湖区',
   },
   xinghe: {
     company: '嘉兴星河科技有限公司',
@@ -87,6 +104,7 @@ export const EMPLOYERS = {
     lat: 30.7228,
     contact: '何女士',
     phone: '13600573388',
+    zone: '南湖区',
   },
   hualian: {
     company: '嘉兴华联电子有限公司',
@@ -96,6 +114,7 @@ export const EMPLOYERS = {
     contact: '人事部',
     phone: '13800000002',
     by: 'enterprise',
+    zone: '秀洲区',
   },
   yibeixian: {
     company: '一杯鲜茶饮',
@@ -104,6 +123,7 @@ export const EMPLOYERS = {
     lat: 30.7544,
     contact: '小吴',
     phone: '13587361142',
+    zone: '南湖区',
   },
   caihongqiao: {
     company: '彩虹桥艺术培训',
@@ -112,6 +132,7 @@ export const EMPLOYERS = {
     lat: 30.7463,
     contact: '孙校长',
     phone: '13906738205',
+    zone: '南湖区',
   },
   laojie: {
     company: '老街面馆',
@@ -120,6 +141,7 @@ export const EMPLOYERS = {
     lat: 30.7511,
     contact: '王老板',
     phone: '13800000003',
+    zone: '南湖区',
   },
 } satisfies Record<string, SeedEmployer>;
 
@@ -295,5 +317,193 @@ export const JOBS: SeedJob[] = [
     headcount: 1,
     description: '协助做账、整理票据和报销单据，有初级会计证优先。',
     hoursAgo: 150,
+  },
+  {
+    employer: 'hualian',
+    category: 38,
+    title: '质检&包装工',
+    wages: [5000, 6500],
+    welfare: ['五险一金', '包吃', '班车接送'],
+    education: '初中',
+    experience: '不限',
+    headcount: 8,
+    description: '负责电子元件外观检验和成品装箱，长白班，流水线坐着作业，新手有师傅带。',
+    recommended: true,
+    hoursAgo: 1,
+  },
+  {
+    employer: 'jiahe',
+    category: 38,
+    title: '机修学徒',
+    wages: [4000, 5500],
+    welfare: ['包住', '技能培训', '年终奖'],
+    education: '中专',
+    experience: '不限',
+    headcount: 2,
+    description: '跟随老师傅维护车间设备，学习机械和电气维修，适合愿意学一门手艺的年轻人。',
+    hoursAgo: 6,
+  },
+  {
+    employer: 'hualian',
+    category: 41,
+    title: '外贸业务员',
+    wages: [6000, 12000],
+    welfare: ['底薪加提成', '双休', '五险一金'],
+    education: '大专',
+    experience: '1年以上',
+    headcount: 2,
+    description: '开发和维护海外客户，处理询盘与订单跟进，英语四级以上，能熟练使用办公软件。',
+    hoursAgo: 10,
+  },
+  {
+    employer: 'jiahe',
+    category: 40,
+    title: '叉车司机',
+    wages: [6500, 8000],
+    welfare: ['五险一金', '包住', '加班补贴'],
+    education: '初中',
+    experience: '2年以上',
+    headcount: 2,
+    description: '厂区内原料和成品的装卸转运，持叉车证，注意安全规范，白班为主。',
+    hoursAgo: 16,
+  },
+  {
+    employer: 'hualian',
+    category: 43,
+    title: '人事专员',
+    wages: [5000, 7000],
+    welfare: ['双休', '五险一金', '节日福利'],
+    education: '本科',
+    experience: '1-3年',
+    headcount: 1,
+    description: '负责招聘、入离职手续和考勤统计，熟悉劳动法规，沟通能力好。',
+    hoursAgo: 22,
+  },
+  {
+    employer: 'jiahe',
+    category: 38,
+    title: 'CNC编程员',
+    wages: [8000, 12000],
+    welfare: ['五险一金', '年终奖', '餐补'],
+    education: '大专',
+    experience: '3年以上',
+    headcount: 1,
+    description: '根据图纸编写加工程序并调试，熟练使用三维软件，能独立解决加工中的问题。',
+    recommended: true,
+    hoursAgo: 34,
+  },
+  {
+    employer: 'hualian',
+    category: 39,
+    title: '食堂厨师',
+    wages: [6000, 7500],
+    welfare: ['包吃', '包住', '五险'],
+    education: '不限',
+    experience: '2年以上',
+    headcount: 1,
+    description: '负责三百人员工食堂的午餐和晚餐，擅长家常菜，持健康证。',
+    hoursAgo: 60,
+  },
+  {
+    employer: 'jiahe',
+    category: 45,
+    title: '车间保洁员',
+    wages: [3200, 3800],
+    welfare: ['包吃', '五险'],
+    education: '不限',
+    experience: '不限',
+    headcount: 2,
+    description: '车间、办公楼和卫生间的日常清洁，早八点到下午五点，适合五十岁以内阿姨。',
+    hoursAgo: 84,
+  },
+  {
+    employer: 'jiahe',
+    category: 38,
+    title: '钳工',
+    wages: [6500, 9000],
+    welfare: ['五险一金', '包住'],
+    education: '中专',
+    experience: '3年以上',
+    headcount: 2,
+    description: '模具装配与修整，能看懂装配图，有模具厂工作经历优先。',
+    hoursAgo: 3,
+    status: 1,
+  },
+  {
+    employer: 'hualian',
+    category: 41,
+    title: '电商客服（夜班）',
+    wages: [4500, 5500],
+    welfare: ['夜班补贴', '包住'],
+    education: '高中',
+    experience: '不限',
+    headcount: 3,
+    description: '在线回复买家咨询，处理售后，打字每分钟五十字以上。',
+    hoursAgo: 9,
+    status: 1,
+  },
+  {
+    employer: 'jiahe',
+    category: 40,
+    title: '货车司机（B照）',
+    wages: [8000, 10000],
+    welfare: ['五险', '出车补贴'],
+    education: '初中',
+    experience: '3年以上',
+    headcount: 1,
+    description: '长三角线路送货，持B2驾照。',
+    hoursAgo: 200,
+    status: 2,
+  },
+  {
+    employer: 'hualian',
+    category: 43,
+    title: '仓库文员',
+    wages: [4000, 4800],
+    welfare: ['双休'],
+    education: '高中',
+    experience: '不限',
+    headcount: 1,
+    description: '出入库单据录入和盘点。',
+    hoursAgo: 260,
+    status: 2,
+  },
+  {
+    employer: 'yuehe',
+    category: 39,
+    title: '周末传菜员',
+    wages: [1200, 2000],
+    welfare: ['包工作餐', '日结'],
+    education: '不限',
+    experience: '不限',
+    headcount: 3,
+    description: '周六周日中午和晚上传菜、收桌，按天结算，学生可做。',
+    hoursAgo: 14,
+    nature: 2,
+  },
+  {
+    employer: 'babaiban',
+    category: 44,
+    title: '美甲师',
+    wages: [5000, 9000],
+    welfare: ['提成', '带薪培训', '员工折扣'],
+    education: '不限',
+    experience: '1年以上',
+    headcount: 2,
+    description: '商场一楼美甲店招聘美甲师，会基础款和手绘，有客源者优先。',
+    hoursAgo: 44,
+  },
+  {
+    employer: 'qiming',
+    category: 42,
+    title: '英语兼职家教',
+    wages: [2000, 4000],
+    welfare: ['时间自由', '课时费'],
+    education: '本科',
+    experience: '不限',
+    headcount: 3,
+    description: '初中英语一对一辅导，晚上和周末上课，英语专业或六级以上。',
+    hoursAgo: 66,
+    nature: 2,
   },
 ];

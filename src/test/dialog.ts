@@ -16,3 +16,23 @@ export function dialog() {
 
 /** The dialog's code loads on first use; loading it up front keeps that inside fake time. */
 export const loadDialog = () => Promise.all([import('vant'), import('vant/es/dialog/style/index')]);
+/** The confirmation dialog showing now, as a test sees it. */
+export function shownDialog() {
+  const el = [...document.querySelectorAll<HTMLElement>('.van-dialog')].find(
+    (d) => d.style.display !== 'none' && ![...d.classList].some((c) => c.includes('leave')),
+  );
+  const buttons = [...(el?.querySelectorAll<HTMLElement>('.van-dialog__footer button') ?? [])];
+  return {
+    open: el !== undefined,
+    title: el?.querySelector('.van-dialog__header')?.textContent?.trim() ?? '',
+    message: el?.querySelector('.van-dialog__message')?.textContent?.trim() ?? '',
+    buttons: buttons.map((b) => b.textContent?.trim() ?? ''),
+    press: (text: string) => buttons.find((b) => b.textContent?.trim() === text)?.click(),
+  };
+}
+
+/** Closes whatever dialog a test left open, so the next test starts without one. */
+export async function closeDialogs(): Promise<void> {
+  const { closeDialog } = await import('vant');
+  closeDialog();
+}

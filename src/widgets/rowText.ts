@@ -17,6 +17,14 @@ export function textList(value: unknown): string[] {
   return value.filter((v): v is string => typeof v === 'string' && v.trim() !== '');
 }
 
+/**
+ * The welfare items of a job: whichever of its two lists (`ai_fuli`, `fuli`) the reply filled,
+ * their non-empty texts only.
+ */
+export function jobWelfare(job: { fuli?: unknown; ai_fuli?: unknown }): string[] {
+  return textList(Array.isArray(job.ai_fuli) ? job.ai_fuli : job.fuli);
+}
+
 /** A counter as display text: a number or numeric text as given, else "0". */
 export function countText(value: unknown): string {
   const text = shownText(value).trim();

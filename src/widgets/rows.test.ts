@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
-import type { JobSummary } from '@/service/records/jobs';
+import type { JobSummary } from '@/service/contracts/jobs';
 import type { ShopSummary } from '@/service/records/shops';
 import JobRow from './JobRow.vue';
 import ShopRow from './ShopRow.vue';

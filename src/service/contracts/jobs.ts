@@ -1,0 +1,158 @@
+/**
+ * The job area's records as the service sends them, with a reader per record that keeps only
+ * values of the promised kind. The stand-in service builds its replies from these types.
+ */
+import { idField, pickTexts, rawRecord, textField, textsField } from './read';
+
+/** A job offer as every job list shows it (`applet_recruitment_getlist`'s `list`). */
+export interface JobSummary {
+  ai_id: number | string;
+  ai_title?: string;
+  hd_begin_wages?: number | string;
+  hd_end_wages?: number | string;
+  /** Name of the publisher. */
+  ai_from?: string;
+  /** Welfare items; the job category and job list screens read this one. */
+  fuli?: string[];
+  /** The same welfare items; the home screen and the member's lists read this one. */
+  ai_fuli?: string[];
+  create_time?: string;
+  ai_update_time?: string;
+  ai_create_time?: string;
+}
+
+/** One job in full (`applet_recruitment_getone`'s `data`). */
+export interface JobRecord extends JobSummary {
+  ai_cover?: string;
+  /** How many people have looked at the job. */
+  ai_show_num?: number | string;
+  /** Requirement labels. */
+  ai_xq_label?: string[];
+  hd_address?: string;
+  /** Description, HTML. */
+  ai_content?: string;
+  hd_phone?: string;
+  /** 1 when the member has collected the job. */
+  isCollection?: number | string;
+  ai_category?: number | string;
+  /** Review state, sent back unchanged when the job is saved. */
+  ai_status?: number | string;
+  /** "1" full-time, "2" part-time. */
+  job_nature?: number | string;
+  province_name?: string;
+  city_name?: string;
+  zone_name?: string;
+}
+
+/** A job category to choose from (`applet_recruitment_getscreen`'s `types_list`). */
+export interface JobCategoryOption {
+  value: number | string;
+  text: string;
+}
+
+/** What `applet_recruitment_submit` takes. */
+export interface JobSubmitFields {
+  title: string;
+  content: string;
+  province_name: string;
+  city_name: string;
+  zone_name: string;
+  category: number | string;
+  cid?: string;
+  fuli: string;
+  address: string;
+  hd_begin_wages: string;
+  hd_end_wages: string;
+  status?: number | string;
+  job_nature: string;
+  id?: string;
+}
+
+const SUMMARY_TEXTS = ['ai_title', 'ai_from', 'create_time', 'ai_update_time', 'ai_create_time'] as const;
+const RECORD_TEXTS = [
+  'ai_cover',
+  'hd_address',
+  'ai_content',
+  'hd_phone',
+  'province_name',
+  'city_name',
+  'zone_name',
+] as const;
+
+function withNumbers<T extends object>(out: T, raw: Record<string, unknown>, keys: readonly string[]): T {
+  for (const key of keys) {
+    const v = idField(raw[key]);
+    if (v !== undefined) (out as Record<string, unknown>)[key] = v;
+  }
+  return out;
+}
+
+/** A job summary; `fuli` and `ai_fuli` stay absent unless they are lists. */
+export function readJob(value: unknown): JobSummary {
+  const raw = rawRecord(value);
+  const job: JobSummary = { ai_id: idField(raw.ai_id) ?? '', ...pickTexts(raw, SUMMARY_TEXTS) };
+  withNumbers(job, raw, ['hd_begin_wages', 'hd_end_wages']);
+  const fuli = textsField(raw.fuli);
+  const aiFuli = textsField(raw.ai_fuli);
+  if (fuli) job.fuli = fuli;
+  if (aiFuli) job.ai_fuli = aiFuli;
+  return job;
+}
+
+/** A job in full; `ai_xq_label` is always a list (empty when the service sent none). */
+export function readJobRecord(value: unknown): JobRecord {
+  const raw = rawRecord(value);
+  const job: JobRecord = { ...readJob(raw), ...pickTexts(raw, RECORD_TEXTS) };
+  withNumbers(job, raw, ['ai_show_num', 'isCollection', 'ai_category', 'ai_status', 'job_nature']);
+  job.ai_xq_label = textsField(raw.ai_xq_label) ?? [];
+  return job;
+}
+
+export function readCategoryOption(value: unknown): JobCategoryOption {
+  const raw = rawRecord(value);
+  return { value: idField(raw.value) ?? '', text: textField(raw.text) ?? '' };
+}
+
+/** The wage range: "3000~5000元/月" (or with another joiner and unit). */
+export function wageRange(
+  job: Pick<JobSummary, 'hd_begin_wages' | 'hd_end_wages'>,
+  joiner = '~',
+  unit = '元/月',
+): string {
+  return `${textField(job.hd_begin_wages) ?? ''}${joiner}${textField(job.hd_end_wages) ?? ''}${unit}`;
+}
+
+/** A job category tab taken from the shortcut configuration. */
+export interface JobCategoryTab {
+  link_id: number | string;
+  title: string;
+}
+
+/** The kind of shortcut that names a job category ("222", text or number). */
+const JOB_CATEGORY_SHORTCUT = '222';
+
+/**
+ * The first `max` job-category shortcuts of a shortcut reply's `data`, in reply order. Entries that
+ * are not records, or carry no usable `link_id`, are passed over.
+ */
+export function jobCategoryTabs(data: unknown, max = 2): JobCategoryTab[] {
+  const tabs: JobCategoryTab[] = [];
+  if (!Array.isArray(data)) return tabs;
+  for (const item of data) {
+    const raw = rawRecord(item);
+    const type = textField(raw.type);
+    if (type === undefined || type.trim() !== JOB_CATEGORY_SHORTCUT) continue;
+    const linkId = idField(raw.link_id);
+    if (linkId === undefined || String(linkId).trim() === '') continue;
+    if (tabs.length >= max) break;
+    tabs.push({ link_id: linkId, title: textField(raw.title) ?? '' });
+  }
+  return tabs;
+}
+
+/** Ids compare loosely: the text "38" is the number 38. */
+export function sameId(a: unknown, b: unknown): boolean {
+  const x = textField(a);
+  const y = textField(b);
+  return x !== undefined && y !== undefined && x.trim() === y.trim();
+}

@@ -24,3 +24,6 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>;
   export default component;
 }
+
+/** A stylesheet of the UI library with its custom properties kept to the overlay (scripts/startPlugins.ts). */
+declare module '*.css?overlay' {}

@@ -2,6 +2,7 @@ import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import { checkSiteRoot } from './scripts/site-root.ts';
+import { compileStartEagerly, earlyHomeRequests, overlayStyles } from './scripts/startPlugins.ts';
 import { ownFontsOnly } from './scripts/ownFonts.ts';
 
 export default defineConfig(({ mode }) => {
@@ -10,9 +11,24 @@ export default defineConfig(({ mode }) => {
   return {
     // Relative asset paths serve both the web edition under /public/ and a packaged build.
     base: './',
-    plugins: [vue(), ownFontsOnly()],
+    plugins: [vue(), overlayStyles(), earlyHomeRequests(env), compileStartEagerly(), ownFontsOnly()],
+    // No screen uses the options API or the devtools hooks: leave them out of the build.
+    define:
+      mode === 'test'
+        ? {}
+        : {
+            __VUE_OPTIONS_API__: 'false',
+            __VUE_PROD_DEVTOOLS__: 'false',
+            __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+          },
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-    build: { manifest: true, target: 'es2020', chunkSizeWarningLimit: 700 },
+    build: {
+      manifest: true,
+      target: 'es2020',
+      chunkSizeWarningLimit: 700,
+      // Every browser the app runs in preloads modules itself.
+      modulePreload: { polyfill: false },
+    },
     server: {
       proxy: {
         '/applet.php': 'http://127.0.0.1:8787',

@@ -1,14 +1,25 @@
-// Weighs the JavaScript and CSS that load before the first screen draws (the entry, everything it
-// imports statically, and the home screen's chunk with its static imports), gzipped, and fails the
-// build when it is over the budget.
+// Weighs the JavaScript and CSS that load before the home screen is ready, gzipped, and fails the
+// build when they are over the budget or come in too many files. Counted: what the built page
+// loads (the entry with everything it imports statically, its stylesheets and preloads), the home
+// screen's chunk with its static imports wherever the home is built, and the chunks that the
+// start-up itself asks for before the home is complete (the city name lookup, run as soon as the
+// position is known). So a screen, widget or facility that comes to be loaded at start fails the
+// build, not only one that lands in the first draw.
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 
-export const BUDGET_BYTES = 64 * 1024;
+// The static Vue + Vant tab page the home is measured against takes 63 KB on the wire; the home
+// may take at most 0.9 of it. Kept a little under that, for the headers of each file.
+export const BUDGET_BYTES = 54 * 1024;
+// Each file costs a round trip on a slow network: the page, one script, one stylesheet, the shared
+// runtime, and the city lookup.
+export const MAX_FILES = 5;
 const HOME_SCREEN = 'src/pages/index/index.vue';
+/** Chunks (by their name in the manifest) that the start-up loads by itself before the home is complete. */
+export const STARTUP_CHUNKS = ['geocoder'];
 
-export function firstScreenFiles(manifest) {
+export function startupFiles(manifest) {
   const files = new Set();
   const seen = new Set();
   const visit = (key) => {
@@ -20,14 +31,15 @@ export function firstScreenFiles(manifest) {
     for (const css of chunk.css ?? []) files.add(css);
     for (const next of chunk.imports ?? []) visit(next);
   };
-  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
-  visit(HOME_SCREEN);
+  for (const [key, chunk] of Object.entries(manifest)) {
+    if (chunk.isEntry || key === HOME_SCREEN || STARTUP_CHUNKS.includes(chunk.name)) visit(key);
+  }
   return [...files];
 }
 
 export function weigh(distDir) {
   const manifest = JSON.parse(readFileSync(join(distDir, '.vite/manifest.json'), 'utf8'));
-  const files = firstScreenFiles(manifest);
+  const files = startupFiles(manifest);
   const rows = files.map((file) => ({
     file,
     gzip: gzipSync(readFileSync(join(distDir, file)), { level: 9 }).length,
@@ -35,12 +47,21 @@ export function weigh(distDir) {
   return { rows, total: rows.reduce((sum, r) => sum + r.gzip, 0) };
 }
 
+/** The verdict line and whether the build passes. */
+export function verdict({ rows, total }) {
+  const over = [];
+  if (total > BUDGET_BYTES) over.push(`over the budget of ${BUDGET_BYTES / 1024} KB`);
+  if (rows.length > MAX_FILES) over.push(`in ${rows.length} files, more than ${MAX_FILES}`);
+  const line = `Before the home is ready: ${(total / 1024).toFixed(1)} KB gzipped in ${rows.length} files, ${
+    over.length ? over.join(' and ') : `within the budget of ${BUDGET_BYTES / 1024} KB and ${MAX_FILES} files`
+  }`;
+  return { ok: over.length === 0, line };
+}
+
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const { rows, total } = weigh(process.argv[2] ?? 'dist');
-  for (const r of rows) console.info(`  ${(r.gzip / 1024).toFixed(1).padStart(6)} KB  ${r.file}`);
-  const verdict = total <= BUDGET_BYTES ? 'within' : 'OVER';
-  console.info(
-    `First screen: ${(total / 1024).toFixed(1)} KB gzipped, ${verdict} the budget of ${BUDGET_BYTES / 1024} KB`,
-  );
-  if (total > BUDGET_BYTES) process.exit(1);
+  const weighed = weigh(process.argv[2] ?? 'dist');
+  for (const r of weighed.rows) console.info(`  ${(r.gzip / 1024).toFixed(1).padStart(6)} KB  ${r.file}`);
+  const { ok, line } = verdict(weighed);
+  console.info(line);
+  if (!ok) process.exit(1);
 }

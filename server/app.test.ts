@@ -3,6 +3,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createApp } from './app';
+import { uploadsDir } from './pictures';
 import { allAreas } from './registry';
 import { endSession, startSession } from './session';
 import { createTestService, type TestService } from './testing';
@@ -169,6 +170,51 @@ describe('the built client', () => {
     const icon = await app.request('/static/icon1.png');
     expect(icon.headers.get('content-type')).toBe('image/png');
     expect(await (await app.request('/public/static/icon1.png')).text()).toBe('png');
+  });
+
+  it('lets the hashed build files and fixed pictures be kept, checks the page each time, and answers a held tag with 304', async () => {
+    const { app, dataDir } = start();
+    const client = join(dataDir, 'client');
+    mkdirSync(join(client, 'static'), { recursive: true });
+    mkdirSync(join(client, 'assets'), { recursive: true });
+    writeFileSync(join(client, 'index.html'), '<!doctype html><title>Tellavo</title>');
+    writeFileSync(join(client, 'assets', 'index-2xH3CbQa.js'), 'export {};');
+    writeFileSync(join(client, 'static', 'footicon1.png'), 'png');
+    writeFileSync(join(client, 'static', 'notes.txt'), 'text');
+
+    const caching = async (path: string) => (await app.request(path)).headers.get('cache-control');
+    expect(await caching('/public/assets/index-2xH3CbQa.js')).toBe('public, max-age=31536000, immutable');
+    expect(await caching('/static/footicon1.png')).toBe('public, max-age=86400');
+    expect(await caching('/public/static/footicon1.png')).toBe('public, max-age=86400');
+    expect(await caching('/public/')).toBe('no-cache');
+    expect(await caching('/static/notes.txt')).toBe('no-cache');
+
+    const first = await app.request('/static/footicon1.png');
+    const tag = first.headers.get('etag');
+    expect(tag).toMatch(/^"[\w-]+"$/);
+    const again = await app.request('/static/footicon1.png', { headers: { 'if-none-match': tag! } });
+    expect(again.status).toBe(304);
+    expect(await again.text()).toBe('');
+    writeFileSync(join(client, 'static', 'footicon1.png'), 'new png');
+    const changed = await app.request('/static/footicon1.png', { headers: { 'if-none-match': tag! } });
+    expect(changed.status).toBe(200);
+    expect(await changed.text()).toBe('new png');
+  });
+
+  it('serves an upload for good with a tag of its bytes', async () => {
+    const { app, dataDir } = start();
+    mkdirSync(uploadsDir(dataDir), { recursive: true });
+    const name = '0123456789abcdef0123456789abcdef.png';
+    writeFileSync(join(uploadsDir(dataDir), name), 'png');
+    const first = await app.request(`/uploads/${name}`);
+    expect(first.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    const tag = first.headers.get('etag')!;
+    expect((await app.request(`/uploads/${name}`, { headers: { 'if-none-match': `W/${tag}` } })).status).toBe(
+      304,
+    );
+    expect((await app.request(`/uploads/${name}`, { headers: { 'if-none-match': '"other"' } })).status).toBe(
+      200,
+    );
   });
 
   it.each([

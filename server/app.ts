@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { Hono, type Context } from 'hono';
@@ -78,6 +79,33 @@ function rawPath(c: Context): string {
 function peerAddress(c: Context): string {
   const env = c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined;
   return env?.incoming?.socket?.remoteAddress ?? '';
+}
+
+/** A strong validator of a file's bytes. */
+function etagOf(body: Buffer): string {
+  return `"${createHash('sha1').update(body).digest('base64url')}"`;
+}
+
+/**
+ * How long a file of the built client may be kept: the build's own files carry a hash of their
+ * content in their name and never change under it; the fixed pictures (tab icons, the middle
+ * button, placeholders) change only with a new release, so a day, then revalidated by their tag;
+ * the page itself is checked every time so that a new build is picked up at once.
+ */
+export function clientCaching(relative: string): string {
+  if (/^assets\/[^/]+-[\w-]{8}\.\w+$/.test(relative)) return 'public, max-age=31536000, immutable';
+  if (/\.(?:png|jpe?g|gif|svg|webp|ico)$/i.test(relative)) return 'public, max-age=86400';
+  return 'no-cache';
+}
+
+/** Sends a file with its type, caching rule and tag; a request that holds the same tag gets 304. */
+function sendFile(c: Context, file: { body: Buffer; type: string }, caching: string): Response {
+  const etag = etagOf(file.body);
+  const headers = { 'x-content-type-options': 'nosniff', 'cache-control': caching, etag };
+  const held = c.req.header('if-none-match');
+  if (held && held.split(',').some((tag) => tag.trim().replace(/^W\//, '') === etag))
+    return c.body(null, 304, headers);
+  return c.body(new Uint8Array(file.body), 200, { ...headers, 'content-type': file.type });
 }
 
 function errorLine(err: unknown): string {
@@ -183,23 +211,16 @@ export function createApp(options: AppOptions): Hono {
     const name = c.req.param('name');
     const file = isStoredName(name) ? await readStatic(join(uploadsDir(dataDir), name)) : null;
     if (!file) return c.text('Not Found', 404);
-    return c.body(new Uint8Array(file.body), 200, {
-      'content-type': file.type,
-      'x-content-type-options': 'nosniff',
-      // Generated names are never reused for other content.
-      'cache-control': 'public, max-age=31536000, immutable',
-    });
+    // An upload's generated name is never reused for other content; the tag lets a picture shown
+    // again be answered without its bytes.
+    return sendFile(c, file, 'public, max-age=31536000, immutable');
   });
 
   async function serveClient(c: Context, root: string, relative: string) {
     const path = safeFilePath(root, relative);
     const file = path ? await readStatic(path) : null;
     if (!file) return c.text('Not Found', 404);
-    return c.body(new Uint8Array(file.body), 200, {
-      'content-type': file.type,
-      'x-content-type-options': 'nosniff',
-      'cache-control': 'no-cache',
-    });
+    return sendFile(c, file, clientCaching(relative));
   }
 
   // The web edition's policy and framing headers, on every answer under /public/.

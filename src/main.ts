@@ -4,8 +4,10 @@ import { appValues, customBarFor } from './app/globals';
 import { switchTab } from './app/navigation';
 import { installWebHistory, openDeepLink } from './app/webHistory';
 import { getSystemInfo } from './platform/system';
-import { loadToasts } from './platform/toast';
 import './app/base.css';
+// The first screen ships with the start-up code rather than as a chunk fetched after it: its
+// requests are already under way (the page started them), and it is drawn as soon as this runs.
+import './pages/index/index.vue';
 
 const deepLink = location.hash;
 
@@ -15,9 +17,14 @@ void getSystemInfo().then((info) => {
 });
 
 installWebHistory();
-createApp(AppShell).mount('#app');
-switchTab('/pages/index/index');
-openDeepLink(deepLink);
 
-// Toasts are not needed to draw the first screen; have them ready before the first tap.
-setTimeout(() => void loadToasts(), 1500);
+// The shell is mounted in a task of its own, after the modules above have run, and the first
+// screen is drawn into it in the next, so that none of the three is one long task that holds up
+// the first taps.
+setTimeout(() => {
+  createApp(AppShell).mount('#app');
+  setTimeout(() => {
+    switchTab('/pages/index/index');
+    openDeepLink(deepLink);
+  });
+});

@@ -172,3 +172,33 @@ const byRoute = new Map(registry.map((e) => [e.route, e]));
 export function findScreen(route: string): ScreenEntry | undefined {
   return byRoute.get(route);
 }
+
+/** The screens a member most often opens next from the tab screens: post detail, news article, publishing. */
+const LIKELY_NEXT = ['pages/community/details', 'pages/news/details', 'pages/community/fabu'];
+/** How long after the first screen is complete its pictures and last renders are left the network and the phone. */
+export const PREFETCH_DELAY_MS = 2000;
+let prefetched = false;
+
+/**
+ * Fetches the likely next screens' chunks once the first screen is complete and the phone has
+ * nothing else to do, so that a tap on a post opens it without waiting for its code. It waits
+ * `PREFETCH_DELAY_MS` first: on a slow network the first screen's own pictures come before code
+ * for screens not yet asked for. Once per run; a chunk that fails to load is fetched again when its
+ * screen is opened.
+ */
+export function prefetchLikelyScreens(): void {
+  if (prefetched) return;
+  prefetched = true;
+  const whenIdle = (run: () => void) =>
+    typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 3000 }) : run();
+  setTimeout(
+    () =>
+      whenIdle(() => {
+        for (const route of LIKELY_NEXT)
+          void findScreen(route)
+            ?.load()
+            .catch(() => undefined);
+      }),
+    PREFETCH_DELAY_MS,
+  );
+}

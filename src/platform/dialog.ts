@@ -11,17 +11,14 @@ export interface ConfirmOptions {
 
 /**
  * A confirmation dialog; resolves true when the member confirms, false when dismissed. Back, or
- * the screen closing, dismisses it.
+ * the screen closing, dismisses it. The dialog and its styles load the first time one is shown.
  */
 export async function confirm(
   title: string,
   message: string,
   options: ConfirmOptions = {},
 ): Promise<boolean> {
-  const [{ showConfirmDialog, closeDialog }] = await Promise.all([
-    import('vant'),
-    import('vant/es/dialog/style/index'),
-  ]);
+  const { showConfirmDialog, closeDialog } = await import('./vantDialog');
   return new Promise<boolean>((resolve) => {
     let done = false;
     const answer = (ok: boolean) => {
@@ -50,10 +47,7 @@ export async function confirm(
 
 /** A dialog with one button; resolves once the member has closed it (back closes it too). */
 export async function alert(title: string, message: string, confirmText = '确定'): Promise<void> {
-  const [{ showDialog, closeDialog }] = await Promise.all([
-    import('vant'),
-    import('vant/es/dialog/style/index'),
-  ]);
+  const { showDialog, closeDialog } = await import('./vantDialog');
   return new Promise<void>((resolve) => {
     let done = false;
     const close = () => {

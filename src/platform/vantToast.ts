@@ -1,10 +1,5 @@
-import { showToast } from 'vant';
-import 'vant/es/style/base.css';
-import 'vant/es/overlay/index.css';
-import 'vant/es/popup/index.css';
-import 'vant/es/loading/index.css';
-import 'vant/es/toast/index.css';
-import './toast.css';
+import { showToast } from 'vant/es/toast';
+import './overlayStyles';
 
 // Vant's success icon comes from its icon font, which is most of its CSS weight; a small inline
 // picture stands in for it.

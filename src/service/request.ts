@@ -1,6 +1,7 @@
 import { hideLoading } from '@/platform/loading';
 import { memberId } from '@/storage/store';
 import { encodeForm, type Params } from './form';
+import { takeEarly } from './early';
 import { apiBaseUrl } from './settings';
 import { noReplyFor, replied } from './signals';
 import { transport } from './transport';
@@ -41,8 +42,12 @@ export function request(map: string, params: Params, done: Completion): void {
     setTimeout(hideLoading, LOADING_HIDE_MS);
     return;
   }
-  transport()
-    .post(apiBaseUrl + map, body, { 'content-type': 'application/x-www-form-urlencoded' })
+  const url = apiBaseUrl + map;
+  // The page may have posted this very request before the code ran: its reply is used instead.
+  (
+    takeEarly(url, body) ??
+    transport().post(url, body, { 'content-type': 'application/x-www-form-urlencoded' })
+  )
     .then(
       (reply) => {
         replied(done);

@@ -15,7 +15,7 @@ export function dialog() {
 }
 
 /** The dialog's code loads on first use; loading it up front keeps that inside fake time. */
-export const loadDialog = () => Promise.all([import('vant'), import('vant/es/dialog/style/index')]);
+export const loadDialog = () => import('@/platform/vantDialog');
 /** The confirmation dialog showing now, as a test sees it. */
 export function shownDialog() {
   const el = [...document.querySelectorAll<HTMLElement>('.van-dialog')].find(
@@ -33,6 +33,6 @@ export function shownDialog() {
 
 /** Closes whatever dialog a test left open, so the next test starts without one. */
 export async function closeDialogs(): Promise<void> {
-  const { closeDialog } = await import('vant');
+  const { closeDialog } = await import('@/platform/vantDialog');
   closeDialog();
 }

@@ -1,6 +1,6 @@
 import { afterEach, vi } from 'vitest';
 import { enableAutoUnmount } from '@vue/test-utils';
-import { closeToast } from 'vant';
+import { closeToast } from 'vant/es/toast';
 import { resetNavigation } from '@/app/navigation';
 import { screensLoaded, setScreenOverride } from '@/app/registry';
 import { hideLoading } from '@/platform/loading';
@@ -14,7 +14,8 @@ const browserLike = typeof document !== 'undefined';
 if (browserLike) enableAutoUnmount(afterEach);
 
 // Toasts and the loading indicator load on first use; load them before any test's fake time runs.
-if (browserLike) await Promise.all([loadToasts(), import('@/platform/LoadingToast.vue')]);
+if (browserLike)
+  await Promise.all([loadToasts(), import('@/platform/LoadingToast.vue'), import('@/platform/vantDialog')]);
 
 afterEach(async () => {
   vi.useRealTimers();

@@ -214,6 +214,40 @@ describe('home screen replies', () => {
     },
   );
 
+  it('keeps the room of the banner, the grid and the lists until their calls end, with a reply or without', async () => {
+    const MAPS = [
+      'applet_start_page',
+      'applet_index_shortcut',
+      'applet_recruitment_getlist',
+      'applet_city_shop_list',
+      'applet_city_post_list',
+    ];
+    const service = homeService({ shortcuts: entries(3) });
+    for (const map of MAPS) service.hang(map);
+    const t = await openScreen(HOME, { service });
+    const kept = () =>
+      [
+        '.home__banner--empty',
+        '.home__grid--empty',
+        '.home__block--jobs-waiting',
+        '.home__block--shops-waiting',
+        '.home__block--posts-waiting',
+      ].filter((box) => t.screen().querySelector(box)).length;
+    expect(kept()).toBe(5);
+
+    // The grid and the jobs answer; the posts end without a reply; the banner and the merchants wait on.
+    service.on('applet_index_shortcut', { ec: 200, data: entries(3) });
+    service.on('applet_recruitment_getlist', { ec: 200, list: [job(1)] });
+    service.fail('applet_city_post_list');
+    service.releaseInOrder([0, 2, 4]);
+    await t.advance();
+    expect(t.screen().querySelector('.home__banner--empty')).not.toBeNull();
+    expect(t.screen().querySelector('.home__block--shops-waiting')).not.toBeNull();
+    expect(kept()).toBe(2);
+    expect(gridPages(t)).toEqual([3]);
+    expect(t.text()).toContain('岗位1');
+  });
+
   it('stays usable with replies that are not JSON or have fields of the wrong kind', async () => {
     const service = new FakeService()
       .on('applet_recruitment_getlist', { ec: 200, list: 'none' })
@@ -348,7 +382,7 @@ describe('home screen tabs', () => {
       ['最新入住', '2'],
       ['离我最近', '0'],
       ['离我最近', '0'],
-    ]) {
+    ] as const) {
       const before = service.requests.length;
       await tapTab(t, '商家', tab);
       expect(service.requests.slice(before).map((r) => [r.map, r.fields.sort])).toEqual([

@@ -1,0 +1,18 @@
+export interface BudgetManifestChunk {
+  file: string;
+  name?: string;
+  isEntry?: boolean;
+  isDynamicEntry?: boolean;
+  imports?: string[];
+  css?: string[];
+}
+export interface WeighedFile {
+  file: string;
+  gzip: number;
+}
+export const BUDGET_BYTES: number;
+export const MAX_FILES: number;
+export const STARTUP_CHUNKS: string[];
+export function startupFiles(manifest: Record<string, BudgetManifestChunk>): string[];
+export function weigh(distDir: string): { rows: WeighedFile[]; total: number };
+export function verdict(weighed: { rows: WeighedFile[]; total: number }): { ok: boolean; line: string };

@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import { checkSiteRoot } from './scripts/site-root.ts';
 import { compileStartEagerly, earlyHomeRequests, overlayStyles } from './scripts/startPlugins.ts';
+import { ownFontsOnly } from './scripts/ownFonts.ts';
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
@@ -10,7 +11,7 @@ export default defineConfig(({ mode }) => {
   return {
     // Relative asset paths serve both the web edition under /public/ and a packaged build.
     base: './',
-    plugins: [vue(), overlayStyles(), earlyHomeRequests(env), compileStartEagerly()],
+    plugins: [vue(), overlayStyles(), earlyHomeRequests(env), compileStartEagerly(), ownFontsOnly()],
     // No screen uses the options API or the devtools hooks: leave them out of the build.
     define:
       mode === 'test'

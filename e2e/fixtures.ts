@@ -48,7 +48,31 @@ export function topScreen(page: Page) {
   return page.locator('section.screen[aria-hidden="false"]');
 }
 
-export const test = base;
+/**
+ * Every test runs under the web edition's Content-Security-Policy and fails on any violation of it.
+ * `policyViolations` holds what was refused so far (a test that provokes one on purpose clears it).
+ */
+export const test = base.extend<{ policyViolations: string[] }>({
+  policyViolations: [
+    async ({ page }, use, testInfo) => {
+      const seen: string[] = [];
+      page.on('console', (message) => {
+        const text = message.text();
+        if (/Content Security Policy|^policy violation:/i.test(text)) seen.push(text);
+      });
+      await page.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (e) => {
+          console.error(
+            `policy violation: ${e.effectiveDirective} ${e.blockedURI} at ${e.sourceFile}:${e.lineNumber}`,
+          );
+        });
+      });
+      await use(seen);
+      expect(seen, `policy violations in "${testInfo.title}"`).toEqual([]);
+    },
+    { auto: true },
+  ],
+});
 export { expect };
 
 /** Waits until the member centre on top has drawn the member's record (its header names the member). */

@@ -6,12 +6,16 @@ import { bodyLimit } from 'hono/body-limit';
 import { deleteCookie, getCookie, setCookie } from 'hono/cookie';
 import { envelopeFor } from './envelope';
 import { readStatic, safeFilePath } from './files';
-import { isStoredName, uploadsDir } from './pictures';
+import { isStoredName, removeUnfinishedUploads, uploadsDir } from './pictures';
 import { allAreas, checkDistinct } from './registry';
 import { requestMember, SESSION_COOKIE } from './session';
 import { isRefusal } from './input';
 import { mountPayConfirmation } from './pay/confirm';
+import { storableText } from './storedText';
 import type { Area, AreaHandler, CookieJar, Db, HandlerContext, Log } from './types';
+import { isCrossSite } from './web/crossSite';
+import { webEditionHeaders, type PolicySettings } from './web/policy';
+import { transportOf } from './web/transport';
 
 export interface AppOptions {
   db: Db;
@@ -22,6 +26,12 @@ export interface AppOptions {
   /** The areas to answer; every module in server/areas by default. */
   areas?: Area[];
   now?: () => Date;
+  /** Origins besides its own from which pages may post to the service (a packaged app's). */
+  allowedOrigins?: readonly string[];
+  /** Addresses of proxies whose `X-Forwarded-Proto`, `-Host` and `-For` headers are believed. */
+  trustedProxies?: readonly string[];
+  /** Further origins the web edition's policy lets the client reach and show pictures from. */
+  policy?: Partial<PolicySettings>;
 }
 
 /** Largest request body: a 50 MB video with room for the multipart framing. */
@@ -43,7 +53,7 @@ async function readBody(req: Request): Promise<RequestBody> {
     return { form, files };
   }
   for (const [name, value] of await req.formData()) {
-    if (typeof value === 'string') form[name] = value;
+    if (typeof value === 'string') form[name] = storableText(value);
     else files.set(name, value);
   }
   return { form, files };
@@ -63,6 +73,12 @@ function cookieJar(c: Context, secure: boolean): CookieJar {
 /** The request path still percent-encoded, so that it is decoded exactly once. */
 function rawPath(c: Context): string {
   return new URL(c.req.url).pathname;
+}
+
+/** The address of the connection's other end; '' where there is no socket (requests made in tests). */
+function peerAddress(c: Context): string {
+  const env = c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined;
+  return env?.incoming?.socket?.remoteAddress ?? '';
 }
 
 /** A strong validator of a file's bytes. */
@@ -101,7 +117,15 @@ export function createApp(options: AppOptions): Hono {
   const log = options.log ?? ((line: string) => console.info(line));
   const now = options.now ?? (() => new Date());
   const areas = options.areas ?? allAreas;
+  const allowedOrigins = options.allowedOrigins ?? [];
+  const trustedProxies = options.trustedProxies ?? [];
+  const policyHeaders = webEditionHeaders(clientDir, {
+    connectOrigins: options.policy?.connectOrigins ?? [],
+    pictureOrigins: options.policy?.pictureOrigins ?? [],
+  });
   checkDistinct(areas);
+  const unfinished = removeUnfinishedUploads(dataDir);
+  if (unfinished > 0) log(`removed ${unfinished} unfinished upload(s) left by an earlier stop`);
   const handlers = new Map<string, AreaHandler>();
   for (const area of areas)
     for (const [map, handler] of Object.entries(area.handlers)) handlers.set(map, handler);
@@ -127,9 +151,14 @@ export function createApp(options: AppOptions): Hono {
         log(`map=${map}: unreadable request body: ${err instanceof Error ? err.message : String(err)}`);
         return c.json(envelope.fail('请求参数错误', 400));
       }
+      const transport = transportOf(c.req.raw, peerAddress(c), trustedProxies);
+      // Another site's page can make the browser post here with the member's cookie.
+      if (isCrossSite(c.req.raw.headers, transport.origin, allowedOrigins)) {
+        return c.json(envelope.fail('请求来源不被允许', 403));
+      }
       if (!handler) return c.json(envelope.fail('未知的接口', 404));
 
-      const origin = new URL(c.req.url).origin;
+      const origin = transport.origin;
       let member: number | null | undefined;
       const ctx: HandlerContext = {
         db,
@@ -138,12 +167,13 @@ export function createApp(options: AppOptions): Hono {
         file: (name) => body.files.get(name),
         member: () => (member ??= requestMember(db, body.form.uid, getCookie(c, SESSION_COOKIE), now())),
         origin,
+        address: transport.address,
         dataDir,
         now,
         log,
         ok: envelope.ok,
         fail: envelope.fail,
-        cookies: cookieJar(c, origin.startsWith('https:')),
+        cookies: cookieJar(c, transport.secure),
       };
       try {
         let reply: unknown;
@@ -165,6 +195,16 @@ export function createApp(options: AppOptions): Hono {
     },
   );
 
+  // Other posts (the payment sheet's confirmation) get the same check before their handlers; the
+  // applet.php answers above refuse in their own envelope once the body is read.
+  app.use('*', async (c, next) => {
+    if (c.req.method !== 'POST' || rawPath(c) === '/applet.php') return next();
+    const transport = transportOf(c.req.raw, peerAddress(c), trustedProxies);
+    if (!isCrossSite(c.req.raw.headers, transport.origin, allowedOrigins)) return next();
+    await c.req.raw.arrayBuffer().catch(() => undefined);
+    return c.text('请求来源不被允许', 403);
+  });
+
   mountPayConfirmation(app, { db, now });
 
   app.get('/uploads/:name', async (c) => {
@@ -182,6 +222,12 @@ export function createApp(options: AppOptions): Hono {
     if (!file) return c.text('Not Found', 404);
     return sendFile(c, file, clientCaching(relative));
   }
+
+  // The web edition's policy and framing headers, on every answer under /public/.
+  app.use('/public/*', async (c, next) => {
+    await next();
+    for (const [name, value] of Object.entries(await policyHeaders())) c.res.headers.set(name, value);
+  });
 
   app.get('/', (c) => c.redirect('/public/'));
   app.get('/public', (c) => c.redirect('/public/'));

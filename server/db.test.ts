@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { rmSync } from 'node:fs';
 import { afterEach, expect, it } from 'vitest';
-import { hashPassword, verifyPassword } from './auth';
+import { checkPassword, hashPassword } from './auth';
 import { openDatabase } from './db';
 import { demoAccounts } from './demo';
 import { tempDir } from './testing';
@@ -52,7 +52,7 @@ it('a seed that fails leaves nothing behind and runs again next time', () => {
   db.close();
 });
 
-it('seeds the demo accounts with hashed passwords and their roles', () => {
+it('seeds the demo accounts with hashed passwords and their roles', async () => {
   const dataDir = tempDir();
   dirs.push(dataDir);
   const db = openDatabase(dataDir, { log: () => undefined });
@@ -70,12 +70,12 @@ it('seeds the demo accounts with hashed passwords and their roles', () => {
   ]);
   for (const row of rows) {
     expect(row.password_hash).not.toContain(demoAccounts[0].password);
-    expect(verifyPassword('demo1234', row.password_hash)).toBe(true);
-    expect(verifyPassword('demo12345', row.password_hash)).toBe(false);
+    expect(await checkPassword('demo1234', row.password_hash)).toBe(true);
+    expect(await checkPassword('demo12345', row.password_hash)).toBe(false);
   }
 });
 
-it('salts every password on its own', () => {
+it('salts every password on its own', async () => {
   expect(hashPassword('demo1234')).not.toBe(hashPassword('demo1234'));
-  expect(verifyPassword('demo1234', 'not a hash')).toBe(false);
+  expect(await checkPassword('demo1234', 'not a hash')).toBe(false);
 });

@@ -3,6 +3,8 @@ import { serve } from '@hono/node-server';
 import { createApp } from './app';
 import { openDatabase } from './db';
 import { demoAccounts } from './demo';
+import { originList, originOf } from './web/origins';
+import { addressList } from './web/transport';
 
 const host = process.env.HOST || '127.0.0.1';
 const port = Number(process.env.PORT || 8787);
@@ -14,8 +16,36 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(1);
 }
 
+function settingOrigins(name: string): string[] {
+  try {
+    return originList(process.env[name], name);
+  } catch (err) {
+    console.error(err instanceof Error ? err.message : String(err));
+    process.exit(1);
+  }
+}
+
+const allowedOrigins = settingOrigins('ALLOWED_ORIGINS');
+const pictureOrigins = settingOrigins('PICTURE_ORIGINS');
+const trustedProxies = addressList(process.env.TRUSTED_PROXIES);
+// A client built for another site root, or with a geocoder, talks to those too.
+const buildOrigin = (name: string) => originOf((process.env[name] ?? '').trim());
+const siteRoot = buildOrigin('VITE_SITE_ROOT');
+const geocoder = buildOrigin('VITE_GEOCODER_URL');
+const present = (origins: (string | null)[]) => origins.filter((o): o is string => o !== null);
+
 const db = openDatabase(dataDir);
-const app = createApp({ db, dataDir, clientDir });
+const app = createApp({
+  db,
+  dataDir,
+  clientDir,
+  allowedOrigins,
+  trustedProxies,
+  policy: {
+    connectOrigins: present([siteRoot, geocoder]),
+    pictureOrigins: present([siteRoot, ...pictureOrigins]),
+  },
+});
 
 const server = serve({ fetch: app.fetch, hostname: host, port }, (info) => {
   const shown = host.includes(':') ? `[${host}]` : host;

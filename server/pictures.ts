@@ -1,4 +1,4 @@
-import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { createHash, randomBytes } from 'node:crypto';
 import { dirname, extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -37,6 +37,25 @@ export function newStoredName(ext: string): string {
   return `${randomBytes(16).toString('hex')}.${ext}`;
 }
 
+/**
+ * An upload is written under a name of this form in the uploads folder and renamed to its stored
+ * name once complete, so a stored name never holds a partly written file. The leading dot keeps it
+ * from ever being served.
+ */
+const UNFINISHED = /^\.upload-[0-9a-f]{16}\.part$/;
+
+export function unfinishedName(): string {
+  return `.upload-${randomBytes(8).toString('hex')}.part`;
+}
+
+/** Removes what uploads cut short by a stop of the service left behind; answers how many. */
+export function removeUnfinishedUploads(dataDir: string): number {
+  const dir = uploadsDir(dataDir);
+  const left = readdirSync(dir).filter((name) => UNFINISHED.test(name));
+  for (const name of left) rmSync(join(dir, name), { force: true });
+  return left.length;
+}
+
 /** A stored path as a full address for the request's origin; other values (full addresses, '') unchanged. */
 export function fullUrl(ctx: { origin: string }, path: string | null | undefined): string {
   if (!path) return '';
@@ -45,8 +64,8 @@ export function fullUrl(ctx: { origin: string }, path: string | null | undefined
 
 /** The stored path of an address this service handed out (`http://host/uploads/<name>` → `/uploads/<name>`), else null. */
 export function picturePath(address: string): string | null {
-  const match = /^(?:https?:\/\/[^/?#]+)?\/uploads\/([^/?#]+)$/.exec(address.trim());
-  return match && isStoredName(match[1]) ? `/uploads/${match[1]}` : null;
+  const name = /^(?:https?:\/\/[^/?#]+)?\/uploads\/([^/?#]+)$/.exec(address.trim())?.[1];
+  return name !== undefined && isStoredName(name) ? `/uploads/${name}` : null;
 }
 
 /**

@@ -55,6 +55,22 @@ export function startSession(ctx: HandlerContext, memberId: number): void {
   ctx.cookies.set(SESSION_COOKIE, token, SESSION_MS / 1000);
 }
 
+/**
+ * After a password change: every other session of the member ends; the request's own stays, so
+ * the member who changed it is still logged in.
+ */
+export function endOtherSessions(ctx: HandlerContext, memberId: number): void {
+  const own = ctx.cookies.get(SESSION_COOKIE);
+  ctx.db
+    .prepare('DELETE FROM sessions WHERE member_id = ? AND token_hash <> ?')
+    .run(memberId, own ? tokenHash(own) : '');
+}
+
+/** After a password reset: no session of the member stays, wherever it was opened. */
+export function endAllSessions(db: Db, memberId: number): void {
+  db.prepare('DELETE FROM sessions WHERE member_id = ?').run(memberId);
+}
+
 /** Logout: the session is removed from the database and the cookie cleared. */
 export function endSession(ctx: HandlerContext): void {
   const token = ctx.cookies.get(SESSION_COOKIE);

@@ -1,7 +1,7 @@
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createApp } from './app';
+import { createApp, type AppOptions } from './app';
 import { openDatabase } from './db';
 import { allAreas } from './registry';
 import { createSession, SESSION_COOKIE } from './session';
@@ -55,15 +55,21 @@ function seededDataDir(areas: Area[]): string {
 
 /**
  * A fresh service on a temporary data folder, with its database seeded. Call `close()` when done.
- * `areas` replaces the discovered areas (tests of the dispatcher add their own).
+ * `areas` replaces the discovered areas (tests of the dispatcher add their own); `settings` are the
+ * app's settings (allowed origins, trusted proxies, policy origins).
  */
-export function createTestService(options: { areas?: Area[] } = {}) {
+export function createTestService(
+  options: {
+    areas?: Area[];
+    settings?: Pick<AppOptions, 'allowedOrigins' | 'trustedProxies' | 'policy'>;
+  } = {},
+) {
   const areas = options.areas ?? allAreas;
   const dataDir = seededDataDir(areas);
   const logs: string[] = [];
   const log = (line: string) => logs.push(line);
   const db = openDatabase(dataDir, { areas, log });
-  const app = createApp({ db, dataDir, clientDir: join(dataDir, 'client'), areas, log });
+  const app = createApp({ db, dataDir, clientDir: join(dataDir, 'client'), areas, log, ...options.settings });
 
   function headers(opts: CallOptions): Record<string, string> {
     const cookie = opts.as?.cookie ?? opts.cookie;

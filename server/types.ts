@@ -20,6 +20,8 @@ export interface HandlerContext {
   member(): number | null;
   /** Scheme and host of the request, e.g. "http://127.0.0.1:8787", for full picture addresses. */
   origin: string;
+  /** The client's network address (behind a trusted proxy, the one it forwarded); '' when unknown. */
+  address: string;
   dataDir: string;
   now(): Date;
   log: Log;

@@ -1,30 +1,24 @@
-/** Input rules of the account endpoints; each answers the refusal text, or null when the value passes. */
+import { refuse, type Form } from '../input';
 
-const PHONE = /^1\d{10}$/;
+/** Input rules of the account endpoints that the shared readers do not cover. */
+
 export const PASSWORD_MIN = 6;
 export const PASSWORD_MAX = 32;
 export const NICKNAME_MAX = 20;
 
-/** The phone number as typed, without surrounding blanks. */
-export function phoneOf(form: Record<string, string>, field = 'mobile'): string {
-  return (form[field] ?? '').trim();
+/** A password field exactly as typed (blanks belong to a password); absent reads as "". */
+export function passwordField(form: Form, name: string, empty: string): string {
+  const password = form[name] ?? '';
+  if (password === '') refuse(empty);
+  return password;
 }
 
-export function phoneProblem(phone: string): string | null {
-  if (phone === '') return '请输入手机号';
-  return PHONE.test(phone) ? null : '请输入正确的手机号';
-}
-
-export function passwordProblem(password: string, empty = '请输入密码'): string | null {
-  if (password === '') return empty;
+/** A new password: present and of the allowed length. */
+export function newPassword(form: Form, name: string, empty = '请输入密码'): string {
+  const password = passwordField(form, name, empty);
   const length = [...password].length;
-  if (length < PASSWORD_MIN || length > PASSWORD_MAX) return `密码长度为${PASSWORD_MIN}至${PASSWORD_MAX}位`;
-  return null;
-}
-
-export function nicknameProblem(nickname: string): string | null {
-  if (nickname === '') return '请输入姓名';
-  return [...nickname].length > NICKNAME_MAX ? `姓名不能超过${NICKNAME_MAX}个字` : null;
+  if (length < PASSWORD_MIN || length > PASSWORD_MAX) refuse(`密码长度为${PASSWORD_MIN}至${PASSWORD_MAX}位`);
+  return password;
 }
 
 /** "138****0001": what the console shows of a phone number. */

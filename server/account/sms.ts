@@ -1,16 +1,24 @@
 import { createHash, randomInt } from 'node:crypto';
 import type { Db } from '../types';
+import { failuresSince, HOUR_MS, recordFailure, type AttemptKey } from './attempts';
 
 /**
  * SMS codes. The stand-in prints each code to the service's console instead of sending it; it is
- * never part of a reply. Only a hash is stored. A code lasts 5 minutes, is used once, and a phone
- * gets at most one code a minute, whatever the purpose.
+ * never part of a reply. Only a hash is stored. A code lasts 5 minutes, is used once and dies after
+ * 5 wrong tries; a phone gets at most one code a minute, whatever the purpose. Wrong codes are also
+ * limited per phone and per address over an hour, so that asking for new codes does not reopen
+ * guessing.
  */
 
 export type SmsPurpose = 'register' | 'forget';
 export const SMS_PURPOSES: readonly SmsPurpose[] = ['register', 'forget'];
 export const CODE_TTL_MS = 5 * 60 * 1000;
 export const RESEND_MS = 60 * 1000;
+export const CODE_TRIES = 5;
+export const WRONG_CODES_PER_HOUR: Record<AttemptKey['scope'], number> = { phone: 10, address: 30 };
+
+export const WRONG_CODE = '验证码错误或已过期';
+export const DEAD_CODE = '验证码已失效，请重新获取';
 
 export const smsSchema = `
 CREATE TABLE IF NOT EXISTS sms_codes (
@@ -51,19 +59,54 @@ export function issueCode(db: Db, phone: string, purpose: SmsPurpose, now: Date)
   return code;
 }
 
+/** The refusal while wrong codes against one of the keys are at their hourly limit, else null. */
+function overLimit(db: Db, keys: AttemptKey[], now: number): string | null {
+  for (const key of keys) {
+    const failures = failuresSince(db, 'code', key, now - HOUR_MS);
+    if (failures.count >= WRONG_CODES_PER_HOUR[key.scope]) {
+      const minutes = Math.max(1, Math.ceil((failures.first + HOUR_MS - now) / 60_000));
+      return `验证码错误次数过多，请${minutes}分钟后再试`;
+    }
+  }
+  return null;
+}
+
 /**
- * Uses up the phone's latest code for the purpose when `code` is that code and it has not expired.
- * Call inside the transaction that writes what the code allows, so a refused write leaves it usable.
+ * Checks `code` against the phone's latest live code for the purpose and answers that code's id,
+ * or the refusal text. A wrong code is counted against the phone and the address (`keys`, phone
+ * first); the code is not used up here (see `useCode`).
  */
-export function useCode(db: Db, phone: string, purpose: SmsPurpose, code: string, now: Date): boolean {
+export function checkCode(
+  db: Db,
+  phone: string,
+  purpose: SmsPurpose,
+  code: string,
+  keys: AttemptKey[],
+  now: Date,
+): number | string {
+  const at = now.getTime();
+  const limited = overLimit(db, keys, at);
+  if (limited) return limited;
   const row = db
     .prepare(
-      `SELECT id, code_hash, expires_at, used FROM sms_codes
+      `SELECT id, code_hash, sent_at, expires_at, used FROM sms_codes
        WHERE phone = ? AND purpose = ? ORDER BY sent_at DESC, id DESC LIMIT 1`,
     )
-    .get(phone, purpose) as { id: number; code_hash: string; expires_at: number; used: number } | undefined;
-  if (!row || row.used || row.expires_at <= now.getTime()) return false;
-  if (row.code_hash !== codeHash(phone, purpose, code)) return false;
-  db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ?').run(row.id);
-  return true;
+    .get(phone, purpose) as
+    { id: number; code_hash: string; sent_at: number; expires_at: number; used: number } | undefined;
+  const live = row !== undefined && !row.used && row.expires_at > at;
+  // Only the latest code is live, so the phone's wrong codes since it was sent are its own tries.
+  if (live && failuresSince(db, 'code', { scope: 'phone', key: phone }, row.sent_at).count >= CODE_TRIES)
+    return DEAD_CODE;
+  if (live && row.code_hash === codeHash(phone, purpose, code)) return row.id;
+  recordFailure(db, 'code', keys, now);
+  return WRONG_CODE;
+}
+
+/**
+ * Uses up a code that `checkCode` accepted; false when another request used it in the meantime.
+ * Call inside the transaction that writes what the code allows, so a refused write leaves it usable.
+ */
+export function useCode(db: Db, id: number): boolean {
+  return db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ? AND used = 0').run(id).changes === 1;
 }

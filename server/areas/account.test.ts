@@ -8,13 +8,20 @@ freshServiceAt('2025-03-10T09:00:00', (s) => (service = s));
 
 const NEW_PHONE = '13900001234';
 
-/** Posts a form as the client does and keeps the session cookie the reply sets, if any. */
-async function post(map: string, fields: Record<string, string>, cookie?: string) {
-  const res = await service.app.request(`/applet.php?map=${map}`, {
-    method: 'POST',
-    body: new URLSearchParams(fields),
-    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(cookie ? { cookie } : {}) },
-  });
+/**
+ * Posts a form as the client does and keeps the session cookie the reply sets, if any; `from` is the
+ * network address the request comes from.
+ */
+async function post(map: string, fields: Record<string, string>, cookie?: string, from = '') {
+  const res = await service.app.request(
+    `/applet.php?map=${map}`,
+    {
+      method: 'POST',
+      body: new URLSearchParams(fields),
+      headers: { 'content-type': 'application/x-www-form-urlencoded', ...(cookie ? { cookie } : {}) },
+    },
+    from ? { incoming: { socket: { remoteAddress: from } } } : undefined,
+  );
   const sid = /(?:^|,\s*)(sid=[^;]*)/.exec(res.headers.get('set-cookie') ?? '')?.[1];
   return { body: (await res.json()) as Record<string, unknown>, cookie: sid };
 }
@@ -211,7 +218,8 @@ describe('member info, profile and password change', () => {
   it.each([
     [{ nickname: '', mobile: '13800000001' }, '请输入姓名'],
     [{ nickname: '小雨', mobile: '12345' }, '请输入正确的手机号'],
-    [{ nickname: '小雨', mobile: '13800000002' }, '该手机号已被使用'],
+    [{ nickname: '小雨', mobile: '13800000002' }, '更换手机号需要验证'],
+    [{ nickname: '小雨', mobile: '13900009999' }, '更换手机号需要验证'],
     [{ nickname: '小雨', mobile: '13800000001', avatar: 'javascript:alert(1)' }, '头像图片无效，请重新上传'],
     [
       { nickname: '小雨', mobile: '13800000001', avatar: 'https://elsewhere.example/a.png' },
@@ -261,4 +269,205 @@ it('logs no password and no code except on the SMS line', async () => {
   const others = service.logs.filter((l) => !l.startsWith('SMS code for'));
   expect(others.join('\n')).not.toMatch(/secret-123|wrong-456/);
   expect(others.join('\n')).not.toContain(code);
+});
+
+/** A code that is not `code`. */
+const otherThan = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+
+describe('SMS codes cannot be guessed', () => {
+  it.each([
+    ['registration', 'applet_register', NEW_PHONE, 'register'],
+    ['password reset', 'applet_update_pwd', '13800000001', 'forget'],
+  ] as const)('%s: a code dies after 5 wrong tries; a new code works', async (_, map, phone, type) => {
+    const code = await codeFor(phone, type);
+    const form = (c: string) => ({ mobile: phone, code: c, password: 'pass1234' });
+    for (let i = 0; i < 5; i++) {
+      expect(await service.call(map, form(otherThan(code)))).toEqual({ ec: 400, em: '验证码错误或已过期' });
+    }
+    expect(await service.call(map, form(code))).toEqual({ ec: 400, em: '验证码已失效，请重新获取' });
+    vi.setSystemTime(new Date('2025-03-10T09:01:00'));
+    expect(await service.call(map, form(await codeFor(phone, type)))).toMatchObject({ ec: 200 });
+  });
+
+  it('limits wrong codes per phone over an hour, new codes or not', async () => {
+    let code = '';
+    for (let minute = 0; minute < 10; minute++) {
+      vi.setSystemTime(new Date(Date.UTC(2025, 2, 10, 9, minute)));
+      code = await codeFor(NEW_PHONE, 'register');
+      const refused = await service.call('applet_register', {
+        mobile: NEW_PHONE,
+        code: otherThan(code),
+        password: 'pass1234',
+      });
+      expect(refused).toEqual({ ec: 400, em: '验证码错误或已过期' });
+    }
+    const form = { mobile: NEW_PHONE, code, password: 'pass1234' };
+    expect(await service.call('applet_register', form)).toEqual({
+      ec: 400,
+      em: '验证码错误次数过多，请51分钟后再试',
+    });
+    vi.setSystemTime(new Date(Date.UTC(2025, 2, 10, 10, 0, 1)));
+    expect(
+      await service.call('applet_register', { ...form, code: await codeFor(NEW_PHONE, 'register') }),
+    ).toMatchObject({ ec: 200 });
+  });
+
+  it('limits wrong codes per address over an hour, whichever phones they name', async () => {
+    const from = '203.0.113.7';
+    for (let i = 0; i < 30; i++) {
+      const { body } = await post(
+        'applet_register',
+        { mobile: `1560000${String(i).padStart(4, '0')}`, code: '123456', password: 'pass1234' },
+        undefined,
+        from,
+      );
+      expect(body).toEqual({ ec: 400, em: '验证码错误或已过期' });
+    }
+    const code = await codeFor(NEW_PHONE, 'register');
+    const form = { mobile: NEW_PHONE, code, password: 'pass1234' };
+    expect((await post('applet_register', form, undefined, from)).body).toEqual({
+      ec: 400,
+      em: '验证码错误次数过多，请60分钟后再试',
+    });
+    expect((await post('applet_register', form, undefined, '198.51.100.2')).body).toMatchObject({ ec: 200 });
+  });
+});
+
+describe('a password change or reset ends other sessions', () => {
+  it('a reset leaves no session of the member, wherever it was opened', async () => {
+    const phone = '13800000001';
+    const first = await loginAs(phone, 'demo1234');
+    const second = await loginAs(phone, 'demo1234');
+    const other = service.login('13800000002');
+    const code = await codeFor(phone, 'forget');
+    const { body } = await post(
+      'applet_update_pwd',
+      { mobile: phone, code, password: 'newpass1' },
+      first.cookie,
+    );
+    expect(body).toEqual({ ec: 200, info: '密码修改成功' });
+    for (const me of [first, second])
+      expect(await service.call('applet_member_info', {}, { as: me })).toEqual({ ec: 401, em: '请先登录' });
+    expect(await service.call('applet_member_info', {}, { as: other })).toMatchObject({ ec: 200 });
+  });
+
+  it('a change keeps the session that made it and ends the others', async () => {
+    const here = await loginAs('13800000001', 'demo1234');
+    const elsewhere = await loginAs('13800000001', 'demo1234');
+    const change = { old_password: 'demo1234', password1: 'newpass1', password2: 'newpass1' };
+    expect(await service.call('applet_update_member_info', change, { as: here })).toEqual({
+      ec: 200,
+      data: '密码修改成功',
+    });
+    expect(await service.call('applet_member_info', {}, { as: here })).toMatchObject({ ec: 200 });
+    expect(await service.call('applet_member_info', {}, { as: elsewhere })).toEqual({
+      ec: 401,
+      em: '请先登录',
+    });
+  });
+});
+
+it('refuses a profile save that moves the login phone and keeps nothing of it', async () => {
+  const me = service.login('13800000001');
+  const before = (await service.call('applet_member_info', {}, { as: me })).data;
+  expect(
+    await service.call(
+      'applet_update_member_info',
+      { nickname: '换号的人', mobile: '13900001111' },
+      { as: me },
+    ),
+  ).toEqual({ ec: 400, em: '更换手机号需要验证' });
+  expect((await service.call('applet_member_info', {}, { as: me })).data).toEqual(before);
+  await loginAs('13800000001', 'demo1234');
+  expect((await post('applet_send_sms', { mobile: '13900001111', type: 'register' })).body).toMatchObject({
+    ec: 200,
+  });
+});
+
+describe('password guessing is slowed', () => {
+  const wrong = (phone: string, from = '') =>
+    post('applet_login', { mobile: phone, password: 'wrong-pass' }, undefined, from);
+
+  it('after 5 wrong passwords a phone waits, longer after each further wrong one', async () => {
+    for (let i = 0; i < 5; i++)
+      expect((await wrong('13800000001')).body).toEqual({ ec: 400, em: '账号或密码错误' });
+    const right = { mobile: '13800000001', password: 'demo1234' };
+    expect((await post('applet_login', right)).body).toEqual({
+      ec: 400,
+      em: '登录尝试次数过多，请1秒后再试',
+    });
+    vi.setSystemTime(new Date('2025-03-10T09:00:01'));
+    expect((await wrong('13800000001')).body).toEqual({ ec: 400, em: '账号或密码错误' });
+    expect((await post('applet_login', right)).body).toEqual({
+      ec: 400,
+      em: '登录尝试次数过多，请2秒后再试',
+    });
+    // Another account is not held up.
+    await loginAs('13800000002', 'demo1234');
+    vi.setSystemTime(new Date('2025-03-10T09:00:03'));
+    await loginAs('13800000001', 'demo1234');
+  });
+
+  it('counts tries that arrive together', async () => {
+    const replies = await Promise.all(Array.from({ length: 12 }, () => wrong('13800000001')));
+    const ems = replies.map((r) => r.body.em);
+    expect(ems.filter((em) => em === '账号或密码错误')).toHaveLength(5);
+    expect(ems.filter((em) => em === '登录尝试次数过多，请1秒后再试')).toHaveLength(7);
+  });
+
+  it('limits wrong passwords per address, over unknown phones too', async () => {
+    const from = '203.0.113.9';
+    for (let i = 0; i < 20; i++)
+      expect((await wrong(`1560000${String(i).padStart(4, '0')}`, from)).body.em).toBe('账号或密码错误');
+    const right = { mobile: '13800000001', password: 'demo1234' };
+    expect((await post('applet_login', right, undefined, from)).body.em).toBe(
+      '登录尝试次数过多，请1秒后再试',
+    );
+    expect((await post('applet_login', right, undefined, '198.51.100.3')).body).toMatchObject({ ec: 200 });
+  });
+
+  it('answers an unknown phone after the same work as a known one', async () => {
+    const timed = async (phone: string) => {
+      const start = performance.now();
+      expect((await wrong(phone)).body.em).toBe('账号或密码错误');
+      return performance.now() - start;
+    };
+    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
+    const known: number[] = [];
+    const unknown: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      known.push(await timed(`1380000000${1 + (i % 3)}`));
+      unknown.push(await timed(`1560000${String(i).padStart(4, '0')}`));
+    }
+    const ratio = median(unknown) / median(known);
+    expect(ratio).toBeGreaterThan(0.5);
+    expect(ratio).toBeLessThan(2);
+  });
+
+  it('hashes off the service thread, so parallel logins do not hold it up', async () => {
+    const { scryptSync } = await import('node:crypto');
+    await wrong('15600009999', '192.0.2.99');
+    const start = performance.now();
+    scryptSync('x', 'salt', 64);
+    const oneHash = performance.now() - start;
+    let longestGap = 0;
+    let last = performance.now();
+    const tick = () => {
+      const now = performance.now();
+      longestGap = Math.max(longestGap, now - last);
+      last = now;
+    };
+    const ticker = setInterval(tick, 1);
+    try {
+      await Promise.all(
+        Array.from({ length: 8 }, (_, i) =>
+          wrong(`1560000${String(i).padStart(4, '0')}`, `192.0.2.${i + 1}`),
+        ),
+      );
+      tick();
+    } finally {
+      clearInterval(ticker);
+    }
+    expect(longestGap).toBeLessThan(oneHash);
+  });
 });

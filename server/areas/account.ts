@@ -1,41 +1,73 @@
-import { maskedPhone, nicknameProblem, passwordProblem, phoneOf, phoneProblem } from '../account/checks';
+import {
+  attemptKeys,
+  attemptsSchema,
+  clearFailures,
+  recordFailure,
+  withdrawFailures,
+} from '../account/attempts';
+import { maskedPhone, newPassword, NICKNAME_MAX, passwordField } from '../account/checks';
+import { loginWaitSeconds } from '../account/loginLimit';
 import { memberInfo } from '../account/memberInfo';
-import { isSmsPurpose, issueCode, smsSchema, useCode, waitSeconds } from '../account/sms';
-import { hashPassword, verifyPassword } from '../auth';
+import {
+  checkCode,
+  isSmsPurpose,
+  issueCode,
+  smsSchema,
+  useCode,
+  waitSeconds,
+  WRONG_CODE,
+  type SmsPurpose,
+} from '../account/sms';
+import { checkNoPassword, checkPassword, passwordHash } from '../auth';
 import { formatTime } from '../clock';
+import { mobile, refuse, text } from '../input';
 import { picturePath } from '../pictures';
-import { endSession, startSession } from '../session';
-import type { Area, Envelope, HandlerContext } from '../types';
+import { endAllSessions, endOtherSessions, endSession, startSession } from '../session';
+import type { Area, Envelope, HandlerContext, MemberContext } from '../types';
 
 /**
  * Accounts: login, registration and password reset with SMS codes, the member info record, the
  * profile and password change, logout. Members live in the core's `members` table.
  */
 
-const LOG_IN_FIRST = '请先登录';
-const WRONG_CODE = '验证码错误或已过期';
+/** Longest account text taken at login; no phone number comes near it. */
+const ACCOUNT_MAX = 64;
 
 function memberByPhone(ctx: HandlerContext, phone: string) {
   return ctx.db.prepare('SELECT id, password_hash FROM members WHERE phone = ?').get(phone) as
     { id: number; password_hash: string } | undefined;
 }
 
-function login(ctx: HandlerContext): Envelope {
-  const phone = phoneOf(ctx.form);
-  const password = ctx.form.password ?? '';
-  if (phone === '') return ctx.fail('请输入账号');
-  if (password === '') return ctx.fail('请输入密码');
-  const member = memberByPhone(ctx, phone);
-  if (!member || !verifyPassword(password, member.password_hash)) return ctx.fail('账号或密码错误');
+/**
+ * Each try counts as wrong until the password is proved, so tries that arrive together are limited
+ * as well as tries one after another. An account that does not exist costs the same work.
+ */
+async function login(ctx: HandlerContext): Promise<Envelope> {
+  const account = text(ctx.form, 'mobile', {
+    required: '请输入账号',
+    max: ACCOUNT_MAX,
+    tooLong: '账号或密码错误',
+  });
+  const password = passwordField(ctx.form, 'password', '请输入密码');
+  const keys = attemptKeys(account, ctx.address);
+  const now = ctx.now();
+  const wait = loginWaitSeconds(ctx.db, keys, now);
+  if (wait > 0) refuse(`登录尝试次数过多，请${wait}秒后再试`);
+  const pending = recordFailure(ctx.db, 'login', keys, now);
+  const member = memberByPhone(ctx, account);
+  const proved = member
+    ? await checkPassword(password, member.password_hash)
+    : await checkNoPassword(password);
+  if (!member || !proved) return ctx.fail('账号或密码错误');
+  withdrawFailures(ctx.db, pending);
+  clearFailures(ctx.db, 'login', { scope: 'phone', key: account });
   startSession(ctx, member.id);
   return ctx.ok({ m_id: member.id, status: '登录成功' });
 }
 
 function sendSms(ctx: HandlerContext): Envelope {
-  const phone = phoneOf(ctx.form);
+  const phone = mobile(ctx.form);
   const purpose = ctx.form.type;
-  const problem = phoneProblem(phone);
-  if (problem) return ctx.fail(problem);
   if (!isSmsPurpose(purpose)) return ctx.fail('验证码类型不正确');
   const registered = memberByPhone(ctx, phone) !== undefined;
   if (purpose === 'register' && registered) return ctx.fail('该手机号已注册');
@@ -50,45 +82,62 @@ function sendSms(ctx: HandlerContext): Envelope {
 }
 
 /** The phone, code and password fields shared by registration and reset, checked in that order. */
-function codeForm(ctx: HandlerContext): { phone: string; code: string; password: string } | string {
-  const phone = phoneOf(ctx.form);
-  const code = (ctx.form.code ?? '').trim();
-  const password = ctx.form.password ?? '';
-  const problem = phoneProblem(phone) ?? (code === '' ? '请输入验证码' : null) ?? passwordProblem(password);
-  return problem ?? { phone, code, password };
+function codeForm(ctx: HandlerContext): { phone: string; code: string; password: string } {
+  const phone = mobile(ctx.form);
+  const code = text(ctx.form, 'code', { required: '请输入验证码' });
+  const password = newPassword(ctx.form, 'password');
+  return { phone, code, password };
 }
 
-function register(ctx: HandlerContext): Envelope {
+/**
+ * Proves the SMS code, then hashes the new password, then writes what the code allows in one
+ * transaction that uses the code up. The hash is only worked out for a right code, so wrong codes
+ * cost the service next to nothing.
+ */
+async function withCode<T>(
+  ctx: HandlerContext,
+  purpose: SmsPurpose,
+  input: { phone: string; code: string; password: string },
+  write: (hash: string) => T,
+): Promise<T> {
+  const keys = attemptKeys(input.phone, ctx.address);
+  const codeId = checkCode(ctx.db, input.phone, purpose, input.code, keys, ctx.now());
+  if (typeof codeId === 'string') refuse(codeId);
+  const hash = await passwordHash(input.password);
+  const result = ctx.db.transaction(() => {
+    if (!useCode(ctx.db, codeId)) refuse(WRONG_CODE);
+    return write(hash);
+  })();
+  clearFailures(ctx.db, 'code', { scope: 'phone', key: input.phone });
+  return result;
+}
+
+async function register(ctx: HandlerContext): Promise<Envelope> {
   const input = codeForm(ctx);
-  if (typeof input === 'string') return ctx.fail(input);
-  const now = ctx.now();
-  const result = ctx.db.transaction((): number | string => {
-    if (memberByPhone(ctx, input.phone)) return '该手机号已注册';
-    if (!useCode(ctx.db, input.phone, 'register', input.code, now)) return WRONG_CODE;
+  const taken = () => memberByPhone(ctx, input.phone) !== undefined;
+  if (taken()) return ctx.fail('该手机号已注册');
+  const id = await withCode(ctx, 'register', input, (hash) => {
+    if (taken()) refuse('该手机号已注册');
     const { lastInsertRowid } = ctx.db
       .prepare('INSERT INTO members (phone, password_hash, nickname, created_at) VALUES (?, ?, ?, ?)')
-      .run(input.phone, hashPassword(input.password), `用户${input.phone.slice(-4)}`, formatTime(now));
+      .run(input.phone, hash, `用户${input.phone.slice(-4)}`, formatTime(ctx.now()));
     return Number(lastInsertRowid);
-  })();
-  if (typeof result === 'string') return ctx.fail(result);
-  startSession(ctx, result);
+  });
+  startSession(ctx, id);
   return ctx.ok({ status: '注册成功' });
 }
 
-function resetPassword(ctx: HandlerContext): Envelope {
+/** A reset is done by someone who may not hold the password: no session of the member stays. */
+async function resetPassword(ctx: HandlerContext): Promise<Envelope> {
   const input = codeForm(ctx);
-  if (typeof input === 'string') return ctx.fail(input);
-  const now = ctx.now();
-  const problem = ctx.db.transaction((): string | null => {
-    const member = memberByPhone(ctx, input.phone);
-    if (!member) return '该账号未注册';
-    if (!useCode(ctx.db, input.phone, 'forget', input.code, now)) return WRONG_CODE;
-    ctx.db
-      .prepare('UPDATE members SET password_hash = ? WHERE id = ?')
-      .run(hashPassword(input.password), member.id);
-    return null;
-  })();
-  return problem ? ctx.fail(problem) : ctx.ok(undefined, { info: '密码修改成功' });
+  const member = memberByPhone(ctx, input.phone);
+  if (!member) return ctx.fail('该账号未注册');
+  await withCode(ctx, 'forget', input, (hash) => {
+    ctx.db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hash, member.id);
+    endAllSessions(ctx.db, member.id);
+  });
+  clearFailures(ctx.db, 'login', { scope: 'phone', key: input.phone });
+  return ctx.ok(undefined, { info: '密码修改成功' });
 }
 
 function logout(ctx: HandlerContext): Envelope {
@@ -96,70 +145,71 @@ function logout(ctx: HandlerContext): Envelope {
   return ctx.ok({ msg: '已退出登录' });
 }
 
-function info(ctx: HandlerContext): Envelope {
-  const me = ctx.member();
-  const record = me === null ? null : memberInfo(ctx.db, ctx, me);
-  return record ? ctx.ok(record) : ctx.fail(LOG_IN_FIRST, 401);
+function info(ctx: MemberContext): Envelope {
+  const record = memberInfo(ctx.db, ctx, ctx.memberId);
+  return record ? ctx.ok(record) : ctx.fail('请先登录', 401);
 }
 
 const PASSWORD_FIELDS = ['old_password', 'password1', 'password2'];
 
-function changePassword(ctx: HandlerContext, me: number): Envelope {
-  const old = ctx.form.old_password ?? '';
-  const next = ctx.form.password1 ?? '';
-  if (old === '') return ctx.fail('请输入原密码');
-  const problem = passwordProblem(next, '请输入新密码');
-  if (problem) return ctx.fail(problem);
+/** The member who changes the password stays logged in here; every other session ends. */
+async function changePassword(ctx: MemberContext): Promise<Envelope> {
+  const old = passwordField(ctx.form, 'old_password', '请输入原密码');
+  const next = newPassword(ctx.form, 'password1', '请输入新密码');
   if (next !== (ctx.form.password2 ?? '')) return ctx.fail('两次输入的新密码不一致');
-  const row = ctx.db.prepare('SELECT password_hash FROM members WHERE id = ?').get(me) as
+  const row = ctx.db.prepare('SELECT password_hash FROM members WHERE id = ?').get(ctx.memberId) as
     { password_hash: string } | undefined;
-  if (!row) return ctx.fail(LOG_IN_FIRST, 401);
-  if (!verifyPassword(old, row.password_hash)) return ctx.fail('原密码错误');
-  ctx.db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hashPassword(next), me);
+  if (!row) return ctx.fail('请先登录', 401);
+  if (!(await checkPassword(old, row.password_hash))) return ctx.fail('原密码错误');
+  const hash = await passwordHash(next);
+  ctx.db.transaction(() => {
+    ctx.db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hash, ctx.memberId);
+    endOtherSessions(ctx, ctx.memberId);
+  })();
   return ctx.ok('密码修改成功');
 }
 
 /**
- * The profile form carries the whole member info record; only the avatar, the name and the phone
- * number are taken from it. Points, roles and the rest are the service's own.
+ * The profile form carries the whole member info record; only the avatar and the name are taken
+ * from it. The phone number is the login and changes only with proof of the new number, so a
+ * `mobile` other than the login phone is refused and nothing of the save is kept. Points, roles
+ * and the rest are the service's own.
  */
-function updateProfile(ctx: HandlerContext, me: number): Envelope {
-  const nickname = (ctx.form.nickname ?? '').trim();
-  const phone = phoneOf(ctx.form);
-  const problem = nicknameProblem(nickname) ?? phoneProblem(phone);
-  if (problem) return ctx.fail(problem);
-  const address = (ctx.form.avatar ?? '').trim();
-  let avatar: string | undefined;
-  if (address !== '') {
-    const path = picturePath(address);
-    if (!path) return ctx.fail('头像图片无效，请重新上传');
-    avatar = path;
-  }
-  const taken = ctx.db.prepare('SELECT 1 FROM members WHERE phone = ? AND id <> ?').get(phone, me);
-  if (taken) return ctx.fail('该手机号已被使用');
+function updateProfile(ctx: MemberContext): Envelope {
+  const nickname = text(ctx.form, 'nickname', {
+    required: '请输入姓名',
+    max: NICKNAME_MAX,
+    tooLong: `姓名不能超过${NICKNAME_MAX}个字`,
+  });
+  const phone = mobile(ctx.form);
+  const address = text(ctx.form, 'avatar');
+  const avatar = address === '' ? null : picturePath(address);
+  if (address !== '' && avatar === null) return ctx.fail('头像图片无效，请重新上传');
+  const row = ctx.db.prepare('SELECT phone FROM members WHERE id = ?').get(ctx.memberId) as
+    { phone: string } | undefined;
+  if (!row) return ctx.fail('请先登录', 401);
+  if (phone !== row.phone) return ctx.fail('更换手机号需要验证');
   ctx.db
-    .prepare('UPDATE members SET nickname = ?, phone = ?, avatar = COALESCE(?, avatar) WHERE id = ?')
-    .run(nickname, phone, avatar ?? null, me);
+    .prepare('UPDATE members SET nickname = ?, avatar = COALESCE(?, avatar) WHERE id = ?')
+    .run(nickname, avatar, ctx.memberId);
   return ctx.ok('修改成功');
 }
 
-function updateMemberInfo(ctx: HandlerContext): Envelope {
-  const me = ctx.member();
-  if (me === null) return ctx.fail(LOG_IN_FIRST, 401);
+function updateMemberInfo(ctx: MemberContext): Envelope | Promise<Envelope> {
   const forPassword = PASSWORD_FIELDS.some((name) => ctx.form[name] !== undefined);
-  return forPassword ? changePassword(ctx, me) : updateProfile(ctx, me);
+  return forPassword ? changePassword(ctx) : updateProfile(ctx);
 }
 
 export const area: Area = {
   name: 'account',
-  schema: smsSchema,
+  schema: smsSchema + attemptsSchema,
   handlers: {
     applet_login: login,
     applet_register: register,
     applet_send_sms: sendSms,
     applet_update_pwd: resetPassword,
     applet_logout: logout,
-    applet_member_info: info,
-    applet_update_member_info: updateMemberInfo,
+    applet_member_info: { member: true, handle: info },
+    applet_update_member_info: { member: true, handle: updateMemberInfo },
   },
 };

@@ -1,6 +1,6 @@
-import { writeFileSync } from 'node:fs';
+import { rename, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { fullUrl, newStoredName, uploadsDir } from '../pictures';
+import { fullUrl, newStoredName, unfinishedName, uploadsDir } from '../pictures';
 import { sniffImage, sniffVideo } from '../sniff';
 import type { Area, Envelope, HandlerContext } from '../types';
 
@@ -19,6 +19,21 @@ interface Rule {
   refuse(ctx: HandlerContext, em: string): Envelope;
 }
 
+/**
+ * Writes the bytes under a temporary name in the same folder and renames the file once it is
+ * complete: a stop in the middle leaves only the temporary file, removed at the next start.
+ */
+async function writeWhole(dir: string, name: string, bytes: Uint8Array): Promise<void> {
+  const partial = join(dir, unfinishedName());
+  try {
+    await writeFile(partial, bytes, { flag: 'wx' });
+    await rename(partial, join(dir, name));
+  } catch (err) {
+    await rm(partial, { force: true });
+    throw err;
+  }
+}
+
 /** Stores the file under a generated name when its first bytes show an accepted type and it is small enough. */
 async function store(ctx: HandlerContext, rule: Rule): Promise<Envelope> {
   const file = ctx.file(rule.part);
@@ -27,9 +42,7 @@ async function store(ctx: HandlerContext, rule: Rule): Promise<Envelope> {
   if (!ext) return rule.refuse(ctx, rule.wrongType);
   if (file.size > rule.maxBytes) return rule.refuse(ctx, rule.tooLarge);
   const name = newStoredName(ext);
-  writeFileSync(join(uploadsDir(ctx.dataDir), name), new Uint8Array(await file.arrayBuffer()), {
-    flag: 'wx',
-  });
+  await writeWhole(uploadsDir(ctx.dataDir), name, new Uint8Array(await file.arrayBuffer()));
   return rule.answer(ctx, fullUrl(ctx, `/uploads/${name}`));
 }
 

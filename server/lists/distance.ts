@@ -1,6 +1,7 @@
 /** Distances between places of one town, for the "nearest first" lists. Coordinates in GCJ-02. */
 
 import { distanceKm, type LngLat } from '../../src/platform/distance';
+import { decimal, isRefusal } from '../input';
 
 export { distanceKm, type LngLat };
 
@@ -23,11 +24,20 @@ export function byDistance<T extends { lng: number | null; lat: number | null }>
     .sort((a, b) => (a.km ?? Infinity) - (b.km ?? Infinity));
 }
 
-/** A form field as a longitude or latitude within `limit`; null when absent or empty, NaN when malformed. */
+/**
+ * A form field as a longitude or latitude within `limit`, written as a decimal number only ("0x10",
+ * "1e3" and "Infinity" are malformed); null when absent or empty, NaN when malformed.
+ */
 export function coordinateField(value: string | undefined, limit: number): number | null {
-  if (value === undefined || value.trim() === '') return null;
-  const n = Number(value.trim());
-  return Number.isFinite(n) && Math.abs(n) <= limit ? n : NaN;
+  let n: number | undefined;
+  try {
+    n = decimal({ value: value ?? '' }, 'value');
+  } catch (err) {
+    if (isRefusal(err)) return NaN;
+    throw err;
+  }
+  if (n === undefined) return null;
+  return Math.abs(n) <= limit ? n : NaN;
 }
 
 /** Both coordinates, none, or the text to answer with when only one is given or one is malformed. */

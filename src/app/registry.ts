@@ -127,6 +127,14 @@ export function setScreenOverride(route: string, component: Component | undefine
   else overrides.delete(route);
 }
 
+// Loaders put in place of a screen's chunk (tests of a chunk that fails to load).
+const loaders = new Map<string, () => Promise<Component>>();
+
+export function setScreenLoader(route: string, loader: (() => Promise<Component>) | undefined): void {
+  if (loader) loaders.set(route, loader);
+  else loaders.delete(route);
+}
+
 const loading = new Set<Promise<unknown>>();
 
 /** Resolves once every screen chunk asked for so far has loaded or failed (tests wait for it). */
@@ -134,18 +142,29 @@ export function screensLoaded(): Promise<void> {
   return Promise.allSettled([...loading]).then(() => undefined);
 }
 
+function tracked(chunk: Promise<Component>): Promise<Component> {
+  const settle = () => loading.delete(chunk);
+  loading.add(chunk);
+  chunk.then(settle, settle);
+  return chunk;
+}
+
+/**
+ * Each call asks for the chunk again: one that failed to load (no connection when the screen was
+ * first opened) is fetched anew by the next call, as the browser keeps no failed module.
+ */
 function loaderFor(route: string): () => Promise<Component> {
   return () => {
     const ready = overrides.get(route) ?? bundled.get(route);
     if (ready) return Promise.resolve(ready);
-    const chunk = screenTable().then((files) => {
-      const file = files[`../${route}.vue`];
-      return file ? file().then((m) => m.default) : ScreenPlaceholder;
-    });
-    const settle = () => loading.delete(chunk);
-    loading.add(chunk);
-    chunk.then(settle, settle);
-    return chunk;
+    const loader = loaders.get(route);
+    if (loader) return tracked(loader());
+    return tracked(
+      screenTable().then((files) => {
+        const file = files[`../${route}.vue`];
+        return file ? file().then((m) => m.default) : ScreenPlaceholder;
+      }),
+    );
   };
 }
 

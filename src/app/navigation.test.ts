@@ -15,11 +15,14 @@ import {
 import { findScreen } from './registry';
 import { openScreen } from '@/test/screen';
 
+// These tests follow the shell and the stack; what the screens ask the service may wait.
+const SHELL = { unscripted: 'wait' } as const;
+
 describe('the shell', () => {
   it.each(['pages/index/index', 'pages/community/index', 'pages/news/index', 'pages/user/index'])(
     'the middle button opens the publishing screen over %s and back returns to that tab',
     async (tab) => {
-      const t = await openScreen(`/${tab}`);
+      const t = await openScreen(`/${tab}`, SHELL);
       expect(
         ['首页', '社区', '资讯', '我的', '发布帖子'].every((name) => t.wrapper.text().includes(name)),
       ).toBe(true);
@@ -34,7 +37,7 @@ describe('the shell', () => {
   );
 
   it('draws the registry texts: title bar, own navigation bar with back control, empty title', async () => {
-    const t = await openScreen('/pages/community/details?id=3');
+    const t = await openScreen('/pages/community/details?id=3', SHELL);
     expect(t.screen().querySelector('.title-bar__text')?.textContent).toBe('帖子详情');
     expect(t.screen().querySelector('.nav-bar__text')?.textContent).toBe('帖子详情');
     await t.tap('返回');
@@ -49,7 +52,7 @@ describe('the shell', () => {
   });
 
   it('resolves relative routes against the current screen', async () => {
-    const t = await openScreen('/pages/login/reg');
+    const t = await openScreen('/pages/login/reg', SHELL);
     navigateTo('login');
     await t.advance();
     expect(t.top()).toBe('pages/login/login');
@@ -61,7 +64,7 @@ describe('the shell', () => {
   });
 
   it('switching tab closes every screen above the tabs; the same route may be open twice', async () => {
-    const t = await openScreen('/pages/community/details?id=1');
+    const t = await openScreen('/pages/community/details?id=1', SHELL);
     navigateTo('/pages/community/details?id=2');
     await t.advance();
     expect(t.stack()).toEqual(['pages/community/details', 'pages/community/details']);
@@ -73,7 +76,7 @@ describe('the shell', () => {
   });
 
   it('back goes back several screens; back on a tab leaves the app', async () => {
-    const t = await openScreen('/pages/user/set');
+    const t = await openScreen('/pages/user/set', SHELL);
     navigateTo('/pages/user/safe');
     navigateTo('/pages/user/info');
     navigateBack(2);
@@ -92,7 +95,7 @@ describe('the shell', () => {
   });
 
   it('restart empties the stack, tabs included; redirect replaces the top screen', async () => {
-    const t = await openScreen('/pages/user/set');
+    const t = await openScreen('/pages/user/set', SHELL);
     redirectTo('/pages/user/safe');
     expect(t.stack()).toEqual(['pages/user/safe']);
     reLaunch('/pages/login/login');
@@ -110,7 +113,7 @@ describe('the shell', () => {
 
 describe('a screen whose code fails to load', () => {
   it('takes the start picture away and keeps its bars with their back control', async () => {
-    const t = await openScreen('/pages/user/set');
+    const t = await openScreen('/pages/user/set', SHELL);
     const start = document.createElement('div');
     start.id = 'start';
     document.body.append(start);
@@ -127,7 +130,7 @@ describe('a screen whose code fails to load', () => {
 
 describe('top-screen listeners', () => {
   it('stop hearing after leaving, and leaving twice drops no other listener', async () => {
-    const t = await openScreen('/pages/user/set');
+    const t = await openScreen('/pages/user/set', SHELL);
     const kept = vi.fn();
     const left = vi.fn();
     onTopChange(kept);
@@ -143,7 +146,7 @@ describe('top-screen listeners', () => {
 
 describe('screen lifecycle', () => {
   it('raises load once with the query and show each time the screen is on top again', async () => {
-    const t = await openScreen('/pages/news/details?id=8');
+    const t = await openScreen('/pages/news/details?id=8', SHELL);
     const screen = topScreen()!;
     const seen: string[] = [];
     screen.hooks.show.push(() => seen.push('show'));
@@ -167,7 +170,7 @@ describe('screen lifecycle', () => {
   });
 
   it('reacts to pull-down only where the registry has it and stops the indicator after 1000 ms', async () => {
-    await openScreen('/pages/news/index');
+    await openScreen('/pages/news/index', SHELL);
     const refresh = vi.fn();
     topScreen()!.hooks.pullDown.push(refresh);
     expect(pullDownRefresh()).toBe(true);
@@ -187,7 +190,7 @@ describe('screen lifecycle', () => {
 
 describe('end of list', () => {
   it('raises the event once each time the scroll reaches the end', async () => {
-    const t = await openScreen('/pages/user/set');
+    const t = await openScreen('/pages/user/set', SHELL);
     const reached = vi.fn();
     topScreen()!.hooks.reachBottom.push(reached);
     const body = t.screen().querySelector<HTMLElement>('.screen__body')!;
@@ -204,6 +207,30 @@ describe('end of list', () => {
     expect(reached).toHaveBeenCalledTimes(1);
     scrollTo(500);
     scrollTo(1200);
+    expect(reached).toHaveBeenCalledTimes(2);
+  });
+
+  it('raises it again at the end once the content has grown, without a scroll away first', async () => {
+    const t = await openScreen('/pages/user/set', SHELL);
+    const reached = vi.fn();
+    topScreen()!.hooks.reachBottom.push(reached);
+    const body = t.screen().querySelector<HTMLElement>('.screen__body')!;
+    const layout = (height: number) =>
+      Object.defineProperty(body, 'scrollHeight', { value: height, configurable: true });
+    Object.defineProperty(body, 'clientHeight', { value: 800, configurable: true });
+    const scrollTo = (top: number) => {
+      body.scrollTop = top;
+      body.dispatchEvent(new Event('scroll'));
+    };
+    layout(2000);
+    scrollTo(1200);
+    expect(reached).toHaveBeenCalledTimes(1);
+    // A page is appended while the member stays at the end; the next scroll lands on the new end.
+    layout(3000);
+    scrollTo(2200);
+    expect(reached).toHaveBeenCalledTimes(2);
+    // Still at the same end, nothing grew: no further event.
+    scrollTo(2190);
     expect(reached).toHaveBeenCalledTimes(2);
   });
 });

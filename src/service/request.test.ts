@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadingState, showLoading } from '@/platform/loading';
 import { set } from '@/storage/store';
-import { FakeService } from '@/test/fakeService';
+import { FakeService, type MapValue } from '@/test/fakeService';
 import { api } from './api';
 import { CATALOGUE } from './catalogue';
 import { encodeForm } from './form';
@@ -12,7 +12,8 @@ import { isOk, listOf, recordOf, textOf } from './reply';
 let service: FakeService;
 beforeEach(() => {
   vi.useFakeTimers();
-  service = new FakeService().install();
+  // Tests of the routine itself: they read what was sent, whatever is answered.
+  service = new FakeService().allowUnscriptedCalls().install();
 });
 
 describe('the request routine', () => {
@@ -50,11 +51,11 @@ describe('the request routine', () => {
   });
 
   it('hands over the body of any reply: JSON parsed, other text as text, an error status too', async () => {
-    service.on('a', { ec: '200', data: { msg: 'ok' } });
-    service.on('b', '<html>502</html>');
-    service.status('c', 500, { ec: 500, em: '坏了' });
+    service.on('applet_login', { ec: '200', data: { msg: 'ok' } });
+    service.on('applet_logout', '<html>502</html>');
+    service.status('applet_register', 500, { ec: 500, em: '坏了' });
     const got: unknown[] = [];
-    for (const map of ['a', 'b', 'c']) {
+    for (const map of ['applet_login', 'applet_logout', 'applet_register']) {
       // The request routine is what every operation calls; use it through a catalogue-free call.
       const { request } = await import('./request');
       request(map, {}, (res) => got.push(res));
@@ -66,8 +67,8 @@ describe('the request routine', () => {
   });
 
   it.each([
-    ['no reply', (map: string) => service.fail(map), 0],
-    ['a reply', (map: string) => service.on(map, { ec: 200 }), 1],
+    ['no reply', (map: MapValue) => service.fail(map), 0],
+    ['a reply', (map: MapValue) => service.on(map, { ec: 200 }), 1],
   ])(
     'after %s: %i completions, and the loading indicator hidden 1000 ms after the call ends',
     async (_, script, calls) => {

@@ -181,7 +181,10 @@ describe('post detail', () => {
     await t.advance(100);
     expect(t.toasts()).toEqual(['评论不能超过500字']);
     expect(t.screen().querySelector<HTMLInputElement>('.comments__field')!.value).toBe('很长的评论');
-    // The failure released the send: the member can try again.
+    // The send is held until the toast's follow-up time, then the member can try again.
+    await t.tap('发布');
+    expect(service.sent('applet_city_post_comment')).toHaveLength(1);
+    await t.advance(500);
     await t.tap('发布');
     expect(service.sent('applet_city_post_comment')).toHaveLength(2);
   });

@@ -38,6 +38,8 @@ function service(): FakeService {
   return new FakeService()
     .on('applet_city_category_list', { ec: 200, data: CATEGORIES, lunbo_img: [] })
     .on('applet_city_post_topCfg', { ec: 200, list: OPTIONS })
+    .hang('applet_city_new_post_submit')
+    .hang('applet_city_post_list')
     .on('applet_img_upload', (_fields, req) => ({
       ec: 200,
       data: { path: `https://x.cn/up/${req.files.image?.name}` },

@@ -179,7 +179,8 @@ describe('community feed', () => {
   });
 
   it('发布 opens the publishing screen for a logged-in member', async () => {
-    const t = await openScreen(FEED, { service: feedService(), memberId: 7 });
+    const service = feedService().hang('applet_city_post_topCfg');
+    const t = await openScreen(FEED, { service, memberId: 7 });
     await t.tap('发布');
     expect(t.top()).toBe('pages/community/fabu');
   });

@@ -43,7 +43,10 @@ function fakePickers(answers: { type?: number; date?: string; time?: string }) {
 const typeShown = (t: ScreenTest) => t.control('类型').querySelector<HTMLInputElement>('input')?.value;
 
 async function open(service: FakeService): Promise<ScreenTest> {
-  return openScreen('/pages/pinche/create_pinche', { service, memberId: 7 });
+  return openScreen('/pages/pinche/create_pinche', {
+    service: service.byDefault('applet_city_post_topCfg', { ec: 200, list: [] }),
+    memberId: 7,
+  });
 }
 
 /** Taps 提交 and answers the confirmation with `press`. */
@@ -151,6 +154,12 @@ describe('carpool form', () => {
     service.release();
     await t.advance(200);
     expect(t.toasts()).toEqual(['发布成功']);
+    // Held through the toast: a tap while it shows opens no dialog and sends nothing.
+    await t.tap('提交');
+    await t.advance(300);
+    expect(dialog().open).toBe(false);
+    expect(service.sent(SUBMIT)).toHaveLength(1);
+    await t.advance(500);
     await submitWith(t, '确定');
     expect(service.sent(SUBMIT)).toHaveLength(2);
   });

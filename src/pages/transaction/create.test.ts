@@ -15,6 +15,7 @@ function service(): FakeService {
   return new FakeService()
     .on('applet_city_category_second', { ec: 200, list: THEMES, slide: [] })
     .on('applet_city_new_transaction_submit', { ec: 200, data: { msg: '发布成功' } })
+    .on('applet_city_post_list', { ec: 200, data: [] })
     .on('applet_img_upload', (_f, req) => ({
       ec: 200,
       data: { path: `https://x.cn/up/${req.files.image?.name}` },

@@ -221,7 +221,7 @@ describe('second-hand list', () => {
 
   it('opens a post in the detail without the login gate, and the pen opens the form', async () => {
     heldPosition();
-    const t = await openScreen(LIST, { service: service(), alone: true });
+    const t = await openScreen(LIST, { service: service(), alone: true, unscripted: 'wait' });
     await t.tap(/^帖子3/);
     expect(t.top()).toBe('pages/community/details');
     expect(topScreen()?.query).toEqual({ id: '3' });

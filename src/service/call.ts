@@ -1,6 +1,6 @@
 import type { Params } from './form';
 import type { Completion, Reply } from './request';
-import { whenNoReply } from './signals';
+import { duringCall } from './signals';
 
 /** The call ended without a reply: no connection, a time-out, or fields that could not be sent. */
 export class NoReply extends Error {
@@ -17,15 +17,18 @@ export function isNoReply(err: unknown): err is NoReply {
 type Operation = (params: Params, done: Completion) => void;
 
 /**
- * The reply to the one call `start` makes with the completion it is handed. The completion is our
- * own, so the request and upload routines' no-reply signal always reaches it, however the caller
- * goes on from the reply. Rejects with NoReply when the call ends without one.
+ * The reply to the call `start` makes. The request and upload routines report a call's end to the
+ * scope it was started in, so the no-reply signal reaches this promise however `start` wraps the
+ * completion. Rejects with NoReply when the call ends without one (an upload also when nothing was
+ * picked).
  */
 export function replyOf(start: (done: Completion) => void, what?: string): Promise<Reply> {
   return new Promise<Reply>((resolve, reject) => {
     const done: Completion = (res) => resolve(res);
-    whenNoReply(done, () => reject(new NoReply(what)));
-    start(done);
+    duringCall(
+      () => reject(new NoReply(what)),
+      () => start(done),
+    );
   });
 }
 

@@ -5,7 +5,8 @@ import { FakeService, type MapValue } from '@/test/fakeService';
 import { api } from './api';
 import { CATALOGUE } from './catalogue';
 import { encodeForm } from './form';
-import { createOnce } from './once';
+import { createAction } from './action';
+import { call } from './call';
 import { fetchTransport, TIMEOUT_MS } from './transport';
 import { isOk, listOf, recordOf, textOf } from './reply';
 
@@ -86,13 +87,14 @@ describe('the request routine', () => {
 
   it('sends nothing for a record that cannot be written, and ends the call as one without a reply', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const once = createOnce();
+    const action = createAction();
     const looped: Record<string, unknown> = { name: '张三' };
     looped.self = looped;
     const done = vi.fn();
     showLoading('保存中');
-    once.run((reply) => api.applet_update_member_info({ info: looped }, reply(done)));
-    expect(once.busy).toBe(false);
+    action.run(() => call(api.applet_update_member_info, { info: looped }).then(done));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(action.busy).toBe(false);
     expect(service.requests).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1000);
     expect(loadingState.visible).toBe(false);

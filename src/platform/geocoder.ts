@@ -1,4 +1,4 @@
-import { distanceKm } from './distance';
+import { distanceKm } from '@/service/contracts/distance';
 import type { LngLat } from './location';
 
 export { distanceKm };

@@ -20,6 +20,8 @@ export interface ScreenEntry {
   tab: boolean;
   navBar?: NavBarSpec;
   runtimeTitle: boolean;
+  /** The screen's file is written (else only its bars show). */
+  written: boolean;
   load: () => Promise<Component>;
 }
 
@@ -146,6 +148,7 @@ export const registry: readonly ScreenEntry[] = rows.map(([route, title, flags =
   pullDown: flags.includes('P'),
   tab: flags.includes('T'),
   runtimeTitle: flags.includes('R'),
+  written: `../${route}.vue` in screenFiles,
   navBar,
   load: loaderFor(route),
 }));

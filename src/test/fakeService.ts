@@ -47,6 +47,7 @@ export class FakeService implements Transport {
   private scripts = new Map<string, Script[]>();
   private pending: (() => void)[] = [];
   private allowUnscripted = false;
+  private fallback: Script | undefined;
 
   /** Lets calls nobody scripted wait for ever instead of failing the test. */
   allowUnscriptedCalls(): this {
@@ -64,6 +65,12 @@ export class FakeService implements Transport {
   on(map: MapValue, answer: Answer): this;
   on(map: MapValue, answer: Answer): this {
     this.scripts.set(map, [{ kind: 'reply', answer }]);
+    return this;
+  }
+
+  /** Answers every map value nothing else is scripted for with `answer` (a body or a function). */
+  answerAll(answer: Answer): this {
+    this.fallback = { kind: 'reply', answer };
     return this;
   }
 
@@ -146,7 +153,7 @@ export class FakeService implements Transport {
     return new Promise((resolve, reject) => {
       const answer = () => {
         const list = this.scripts.get(req.map);
-        const script = list && list.length > 1 ? list.shift() : list?.[0];
+        const script = (list && list.length > 1 ? list.shift() : list?.[0]) ?? this.fallback;
         if (!script) this.unscriptedCalls.push(req.map);
         if (!script || script.kind === 'hang') {
           this.pending.push(answer);

@@ -1,4 +1,4 @@
-import { DRIVER_OFFER, PASSENGER_REQUEST, type CarpoolSubmission } from '../../src/service/records/carpool';
+import { DRIVER_OFFER, PASSENGER_REQUEST, type CarpoolSubmission } from '../../src/service/contracts/carpool';
 import { formatTime } from '../clock';
 import { CARPOOL_CATEGORY, CARPOOL_POST_TYPE } from '../community/schema';
 import { charge } from '../ledger';

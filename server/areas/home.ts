@@ -1,5 +1,5 @@
 import { fullUrl, seedPicture } from '../pictures';
-import type { BannerItem, ShortcutEntry } from '../../src/service/records/home';
+import type { BannerItem, ShortcutEntry } from '../../src/service/contracts/home';
 import type { Area, Db, SeedContext } from '../types';
 
 /**

@@ -2,7 +2,7 @@ import { formatTime } from '../clock';
 import { FIXED_ARTICLES, NEWS_ARTICLES } from '../news/articles';
 import { fullUrl, seedPicture } from '../pictures';
 import type { Area, HandlerContext } from '../types';
-import type { Article, ArticleSummary } from '../../src/service/records/news';
+import type { Article, ArticleSummary } from '../../src/service/contracts/news';
 
 /**
  * Articles: the news of the news tab (`kind` 'news') and the fixed articles that screens open by

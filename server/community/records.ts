@@ -1,4 +1,4 @@
-import type { PostComment, PostDetail, PostSummary } from '../../src/service/records/posts';
+import type { PostComment, PostDetail, PostSummary } from '../../src/service/contracts/posts';
 import { fullUrl } from '../pictures';
 import { CARPOOL_POST_TYPE } from './schema';
 

@@ -14,7 +14,9 @@ export function isNoReply(err: unknown): err is NoReply {
   return err instanceof NoReply;
 }
 
-type Operation = (params: Params, done: Completion) => void;
+type Operation<P> = (params: P, done: Completion) => void;
+/** The params argument: optional where the operation's request has no required field. */
+type ParamsArg<P> = Record<never, never> extends P ? [params?: P] : [params: P];
 
 /**
  * The reply to the call `start` makes. The request and upload routines report a call's end to the
@@ -33,7 +35,8 @@ export function replyOf(start: (done: Completion) => void, what?: string): Promi
 }
 
 /** `await call(api.x, params)`: the operation's reply, or a NoReply rejection. */
-export function call(op: Operation, params: Params = {}): Promise<Reply> {
+export function call<P = Params>(op: Operation<P>, ...args: ParamsArg<P>): Promise<Reply> {
+  const params = (args[0] ?? {}) as P;
   return replyOf((done) => op(params, done));
 }
 
@@ -41,8 +44,8 @@ export function call(op: Operation, params: Params = {}): Promise<Reply> {
  * For loads, where a call without a reply simply shows nothing: the reply, or a promise that never
  * settles. (Actions use `call`, whose NoReply ends the action and frees its control.)
  */
-export function ask(op: Operation, params: Params = {}): Promise<Reply> {
-  return call(op, params).catch((err: unknown) => {
+export function ask<P = Params>(op: Operation<P>, ...args: ParamsArg<P>): Promise<Reply> {
+  return call(op, ...args).catch((err: unknown) => {
     if (isNoReply(err)) return new Promise<Reply>(() => undefined);
     throw err;
   });

@@ -24,7 +24,7 @@ describe('the action guard', () => {
     service.on('applet_city_post_comment', { ec: 200 });
     const tap = () =>
       action.run(async () => {
-        await call(api.applet_city_post_comment, { content: '好' });
+        await call(api.applet_city_post_comment, { pid: 3, content: '好' });
         await successToShow('评论成功', followedUp);
       });
     expect(tap()).toBe(true);
@@ -42,8 +42,8 @@ describe('the action guard', () => {
   });
 
   it.each([
-    ['a call without a reply', (s: FakeService) => s.fail('applet_login')],
-    ['fields that cannot be sent', (s: FakeService) => s.on('applet_login', { ec: 200 })],
+    ['a call without a reply', (s: FakeService) => s.fail('applet_recruitment_getlist')],
+    ['fields that cannot be sent', (s: FakeService) => s.on('applet_recruitment_getlist', { ec: 200 })],
   ])('frees the action quietly after %s', async (what, script) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -54,7 +54,7 @@ describe('the action guard', () => {
     const params = what === 'fields that cannot be sent' ? { info: looped } : {};
     const after = vi.fn();
     action.run(async () => {
-      await call(api.applet_login, params);
+      await call(api.recruitment_getlist, params);
       after();
     });
     expect(action.busy).toBe(true);
@@ -67,9 +67,9 @@ describe('the action guard', () => {
 
   it('frees the action when a completion the screen wraps gets no reply', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    service.fail('applet_login');
+    service.fail('applet_logout');
     const action = createAction();
-    action.run(() => replyOf((done) => api.applet_login({}, (res) => done(res))));
+    action.run(() => replyOf((done) => api.applet_logout({}, (res) => done(res))));
     await settle();
     expect(action.busy).toBe(false);
   });
@@ -116,8 +116,8 @@ describe('the action guard', () => {
 describe('calls as promises', () => {
   it('call resolves with any reply body and rejects with NoReply without one; ask stays pending', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    service.on('applet_login', '<html>502</html>').fail('applet_logout');
-    await expect(call(api.applet_login)).resolves.toBe('<html>502</html>');
+    service.on('applet_start_page', '<html>502</html>').fail('applet_logout');
+    await expect(call(api.applet_start_page)).resolves.toBe('<html>502</html>');
     const failed = call(api.applet_logout).catch((err: unknown) => err);
     await settle();
     expect(isNoReply(await failed)).toBe(true);

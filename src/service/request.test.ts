@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadingState, showLoading } from '@/platform/loading';
 import { set } from '@/storage/store';
 import { FakeService, type MapValue } from '@/test/fakeService';
-import { api } from './api';
+import { api, type Operation } from './api';
 import { CATALOGUE } from './catalogue';
 import { encodeForm } from './form';
 import { createAction } from './action';
@@ -19,8 +19,8 @@ beforeEach(() => {
 
 describe('the request routine', () => {
   it('sends neither uid nor mid when logged out, unless the screen put a mid there', async () => {
-    api.applet_city_post_list({ page: 0 }, () => undefined);
-    api.applet_city_post_list({ page: 0, mid: '' }, () => undefined);
+    api.recruitment_getlist({ page: 0 }, () => undefined);
+    api.recruitment_getlist({ page: 0, mid: '' }, () => undefined);
     expect(service.requests[0].fields).toEqual({ page: '0' });
     expect(service.requests[1].fields).toEqual({ page: '0', mid: '' });
   });
@@ -42,7 +42,7 @@ describe('the request routine', () => {
     ['applet_friend_post_photo', 'applet_friend_post_photo'],
     ['applet_img_upload', 'applet_img_upload'],
   ] as const)('%s posts to map=%s as a form request', (operation, map) => {
-    api[operation]({ id: 1 }, () => undefined);
+    (api[operation] as Operation)({ id: 1 }, () => undefined);
     expect(service.requests).toEqual([{ map, fields: { id: '1' }, files: {} }]);
   });
 
@@ -73,10 +73,10 @@ describe('the request routine', () => {
   ])(
     'after %s: %i completions, and the loading indicator hidden 1000 ms after the call ends',
     async (_, script, calls) => {
-      script('applet_login');
+      script('applet_logout');
       const done = vi.fn();
       showLoading('登录中');
-      api.applet_login({}, done);
+      api.applet_logout({}, done);
       await vi.advanceTimersByTimeAsync(999);
       expect(loadingState.visible).toBe(true);
       await vi.advanceTimersByTimeAsync(1);
@@ -92,7 +92,7 @@ describe('the request routine', () => {
     looped.self = looped;
     const done = vi.fn();
     showLoading('保存中');
-    action.run(() => call(api.applet_update_member_info, { info: looped }).then(done));
+    action.run(() => call(api.recruitment_getlist, { info: looped }).then(done));
     await vi.advanceTimersByTimeAsync(0);
     expect(action.busy).toBe(false);
     expect(service.requests).toHaveLength(0);

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setDialler } from '@/platform/dialler';
 import { setSharer, type WebPage } from '@/platform/share';
-import type { PostComment, PostDetail } from '@/service/records/posts';
+import type { PostComment, PostDetail } from '@/service/contracts/posts';
 import { FakeService, openScreen, type ScreenTest } from '@/test/screen';
 
 const DETAIL = '/pages/community/details?id=25';

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setPickers, webPickers } from '@/platform/pickers';
 import { setPlaceChooser } from '@/platform/placeChooser';
 import { setImagePreviewer } from '@/platform/preview';
-import type { PostCategory } from '@/service/records/posts';
+import type { PostCategory } from '@/service/contracts/posts';
 import type { Region } from '@/widgets/region/region';
 import { pickRegion } from '@/widgets/region/pickRegion';
 import { FakeService, openScreen, picture, type ScreenTest } from '@/test/screen';

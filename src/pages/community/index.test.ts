@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { navigateBack, pullDownRefresh, reachBottom, topScreen } from '@/app/navigation';
-import type { PostSummary } from '@/service/records/posts';
+import type { PostSummary } from '@/service/contracts/posts';
 import type { HttpReply } from '@/service/transport';
 import { get, set } from '@/storage/store';
 import { FakeService, openScreen, type ScreenTest } from '@/test/screen';

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { navigateTo, topScreen } from '@/app/navigation';
 import { findScreen } from '@/app/registry';
-import type { Article } from '@/service/records/news';
+import type { Article } from '@/service/contracts/news';
 import { FakeService, openScreen } from '@/test/screen';
 
 function article(over: Partial<Article> = {}): Article {

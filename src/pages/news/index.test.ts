@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { pullDownRefresh, switchTab, topScreen } from '@/app/navigation';
 import { findScreen } from '@/app/registry';
-import type { ArticleSummary } from '@/service/records/news';
+import type { ArticleSummary } from '@/service/contracts/news';
 import { FakeService, openScreen } from '@/test/screen';
 
 function article(id: number, over: Partial<ArticleSummary> = {}): ArticleSummary {

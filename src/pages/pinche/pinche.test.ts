@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { navigateBack, topScreen } from '@/app/navigation';
 import { findScreen } from '@/app/registry';
-import type { PostSummary } from '@/service/records/posts';
+import type { PostSummary } from '@/service/contracts/posts';
 import { FakeService, openScreen, type ScreenTest } from '@/test/screen';
 
 const LIST = 'applet_city_post_list';

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { setPositionSource } from '@/platform/location';
 import { setImagePreviewer } from '@/platform/preview';
-import type { SecondHandCategory } from '@/service/records/publish';
+import type { SecondHandCategory } from '@/service/contracts/publish';
 import { FakeService, openScreen, picture, type ScreenTest } from '@/test/screen';
 
 const FORM = '/pages/transaction/create';

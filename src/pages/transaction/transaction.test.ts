@@ -2,8 +2,8 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { reachBottom, topScreen } from '@/app/navigation';
 import { findScreen } from '@/app/registry';
 import { setPositionSource, type LngLat } from '@/platform/location';
-import type { PostSummary } from '@/service/records/posts';
-import type { SecondHandCategory } from '@/service/records/publish';
+import type { PostSummary } from '@/service/contracts/posts';
+import type { SecondHandCategory } from '@/service/contracts/publish';
 import { FakeService, openScreen, type ScreenTest } from '@/test/screen';
 
 const LIST = '/pages/transaction/transaction';

@@ -1,6 +1,6 @@
 import { buildRoute } from '@/app/routes';
 import { isRecord, sameCode } from '@/service/reply';
-import type { MemberInfo, MemberUserType } from '@/service/records/member';
+import type { MemberInfo, MemberUserType } from '@/service/contracts/member';
 
 /** The picture of a member without one, and of the logged-out header. */
 export const DEFAULT_AVATAR = '/static/user.jpg';

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { navigateBack, topScreen } from '@/app/navigation';
 import { findScreen } from '@/app/registry';
-import type { MemberInfo } from '@/service/records/member';
+import type { MemberInfo } from '@/service/contracts/member';
 import { set } from '@/storage/store';
 import { FakeService, openScreen, type ScreenTest } from '@/test/screen';
 

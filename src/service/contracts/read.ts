@@ -30,7 +30,12 @@ export function readId(value: unknown): number | string {
 
 /** A number, from a number or numeric text; anything else gives `fallback`. */
 export function readNumber(value: unknown, fallback = 0): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && value.trim() !== ''
+        ? Number(value)
+        : NaN;
   return Number.isFinite(n) ? n : fallback;
 }
 
@@ -53,13 +58,13 @@ export function readList<T>(value: unknown, read: (raw: unknown) => T): T[] {
 
 /** A banner picture: the home screen's `img` with its `link`, the lists' `imgsrc`. */
 export interface BannerItem {
-  img: string;
-  imgsrc: string;
-  /** Route with query opened on tap; '' for none. */
-  link: string;
+  img?: string;
+  imgsrc?: string;
+  /** Route with query opened on tap. */
+  link?: string;
 }
 
-export function readBanner(raw: unknown): BannerItem {
+export function readBanner(raw: unknown): Required<BannerItem> {
   const f = fieldsOf(raw);
   return { img: readText(f.img), imgsrc: readText(f.imgsrc), link: readText(f.link) };
 }
@@ -69,3 +74,6 @@ export interface Envelope {
   ec: number | string;
   em?: string;
 }
+
+/** The request of a map value that takes no fields of its own (the client adds `uid` and `mid`). */
+export type NoFields = Record<never, never>;

@@ -68,7 +68,7 @@ it('seeds the three demo accounts with hashed passwords and their roles', () => 
     ['13800000003', 'shop', 2],
   ]);
   for (const row of rows) {
-    expect(row.password_hash).not.toContain(demoAccounts[0].password);
+    expect(row.password_hash).not.toContain(demoAccounts[0]?.password);
     expect(verifyPassword('demo1234', row.password_hash)).toBe(true);
     expect(verifyPassword('demo12345', row.password_hash)).toBe(false);
   }

@@ -46,7 +46,8 @@ export function fullUrl(ctx: { origin: string }, path: string | null | undefined
 /** The stored path of an address this service handed out (`http://host/uploads/<name>` → `/uploads/<name>`), else null. */
 export function picturePath(address: string): string | null {
   const match = /^(?:https?:\/\/[^/?#]+)?\/uploads\/([^/?#]+)$/.exec(address.trim());
-  return match && isStoredName(match[1]) ? `/uploads/${match[1]}` : null;
+  const name = match?.[1];
+  return name !== undefined && isStoredName(name) ? `/uploads/${name}` : null;
 }
 
 /**

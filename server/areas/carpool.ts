@@ -38,7 +38,8 @@ const length = (text: string) => [...text].length;
 function isDepartureTime(text: string): boolean {
   const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})$/.exec(text);
   if (!m) return false;
-  const [year, month, day, hour, minute] = m.slice(1).map(Number);
+  // The pattern has five groups; a missing one reads as NaN and fails the checks below.
+  const [year = NaN, month = NaN, day = NaN, hour = NaN, minute = NaN] = m.slice(1).map(Number);
   const date = new Date(year, month - 1, day);
   return date.getMonth() === month - 1 && date.getDate() === day && hour <= 23 && minute <= 59;
 }

@@ -115,7 +115,7 @@ describe('applet_recruitment_find_by_distance', () => {
     expect(first).toHaveLength(5);
     const km = [...first, ...second].map((j) => distanceKm(from, row(j.ai_id)));
     expect(km).toEqual([...km].sort((a, b) => a - b));
-    expect(first[0].ai_title).toBe('后厨帮工');
+    expect(first[0]?.ai_title).toBe('后厨帮工');
     expect(new Set([...first, ...second].map((j) => j.ai_id)).size).toBe(first.length + second.length);
   });
 

@@ -279,7 +279,20 @@ const PLACEMENTS = [
 const SLIDES = ['banner-secondhand.jpg', 'town-street.jpg'];
 
 /** Second-hand posts besides the community's own, by the phone of their author. */
-const SECOND_HAND_POSTS = [
+interface SecondHandSeed {
+  phone: string;
+  theme: number;
+  title: string;
+  content: string;
+  images: string[];
+  mobile: string;
+  /** Kilometres east and north of the town centre, in thousandths. */
+  at: [east: number, north: number];
+  minutesAgo: number;
+  views: number;
+}
+
+const SECOND_HAND_POSTS: SecondHandSeed[] = [
   {
     phone: '13710000004',
     theme: 1443,

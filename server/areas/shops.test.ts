@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestService, type TestService } from '../testing';
+import { must } from '../../src/test/must';
 
 type Shop = Record<string, unknown> & { id: number; name: string; distance: string };
 
@@ -49,8 +50,8 @@ describe('applet_city_shop_list', () => {
     const around = (await shops({ sort, num: 50, page: 0 })).map((s) => metres(s.distance));
     expect(around).toEqual([...around].sort((a, b) => a - b));
     const near = await shops({ sort, num: 3, page: 0, lng: 120.7158, lat: 30.7579 });
-    expect(near[0].name).toBe('阿强烧烤');
-    expect(metres(near[0].distance)).toBeLessThan(50);
+    expect(near[0]?.name).toBe('阿强烧烤');
+    expect(metres(must(near[0]).distance)).toBeLessThan(50);
   });
 
   it('pages from 0 without repeating a shop, and lists everything without page or size', async () => {

@@ -21,7 +21,7 @@ describe('buildRoute', () => {
   it('percent-encodes every value so a search text arrives whole', () => {
     const url = buildRoute('/pages/recruit/index', { key: 'A&B=C 厨师', id: 3, none: undefined });
     expect(url).toBe('/pages/recruit/index?key=A%26B%3DC%20%E5%8E%A8%E5%B8%88&id=3');
-    expect(parseQuery(url.split('?')[1])).toEqual({ key: 'A&B=C 厨师', id: '3' });
+    expect(parseQuery(url.split('?')[1] ?? '')).toEqual({ key: 'A&B=C 厨师', id: '3' });
   });
 });
 

@@ -48,7 +48,7 @@ describe('requestPayment', () => {
     const app = vi.fn(async (_info: Record<string, unknown>) => 'success' as const);
     setPayment({ requestPayment: app });
     expect(await requestPayment(orderInfo)).toBe('success');
-    expect(app.mock.calls[0][0]).toBe(orderInfo);
+    expect(app.mock.calls[0]?.[0]).toBe(orderInfo);
     expect(orderInfo).toEqual({ appid: 'wx123', noncestr: 'n', sign: 's', timestamp: 1700000000 });
   });
 

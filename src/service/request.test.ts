@@ -21,8 +21,8 @@ describe('the request routine', () => {
   it('sends neither uid nor mid when logged out, unless the screen put a mid there', async () => {
     api.recruitment_getlist({ page: 0 }, () => undefined);
     api.recruitment_getlist({ page: 0, mid: '' }, () => undefined);
-    expect(service.requests[0].fields).toEqual({ page: '0' });
-    expect(service.requests[1].fields).toEqual({ page: '0', mid: '' });
+    expect(service.requests[0]?.fields).toEqual({ page: '0' });
+    expect(service.requests[1]?.fields).toEqual({ page: '0', mid: '' });
   });
 
   it('puts the stored member id into the caller’s own record as uid and mid, replacing its mid', () => {
@@ -30,7 +30,7 @@ describe('the request routine', () => {
     const params: Record<string, unknown> = { mid: 'mine', name: '张三' };
     api.applet_update_member_info(params, () => undefined);
     expect(params).toMatchObject({ uid: 57, mid: 57 });
-    expect(service.requests[0].fields).toEqual({ mid: '57', name: '张三', uid: '57' });
+    expect(service.requests[0]?.fields).toEqual({ mid: '57', name: '张三', uid: '57' });
   });
 
   it.each([
@@ -115,7 +115,7 @@ describe('the HTTP layer', () => {
     fetchTransport
       .post('/applet.php?map=a', 'x=1', {})
       .then(outcome, (err: DOMException) => outcome(err.name));
-    expect(fetch.mock.calls[0][1]).toMatchObject({ method: 'POST', body: 'x=1', credentials: 'include' });
+    expect(fetch.mock.calls[0]?.[1]).toMatchObject({ method: 'POST', body: 'x=1', credentials: 'include' });
     await vi.advanceTimersByTimeAsync(TIMEOUT_MS - 1);
     expect(outcome).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);

@@ -200,9 +200,9 @@ describe('post detail', () => {
     const t = await openScreen(DETAIL, { service: postService() });
     await t.tap('分享');
     expect(pages).toHaveLength(1);
-    expect(pages[0].href).toMatch(/^https?:\/\/.+\/public\/#\/pages\/community\/details\?id=25$/);
+    expect(pages[0]?.href).toMatch(/^https?:\/\/.+\/public\/#\/pages\/community\/details\?id=25$/);
     expect(pages[0]).toMatchObject({ title: '新开的面馆', summary: '汤头真的绝' });
-    expect(pages[0].imageUrl).toMatch(/^https?:\/\/.+\/public\/share2\.png$/);
+    expect(pages[0]?.imageUrl).toMatch(/^https?:\/\/.+\/public\/share2\.png$/);
     await t.advance(700);
     expect(t.toasts()).toEqual([]);
   });

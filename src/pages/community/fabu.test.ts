@@ -6,6 +6,7 @@ import type { PostCategory } from '@/service/contracts/posts';
 import type { Region } from '@/widgets/region/region';
 import { pickRegion } from '@/widgets/region/pickRegion';
 import { FakeService, openScreen, picture, type ScreenTest } from '@/test/screen';
+import { must } from '@/test/must';
 
 vi.mock('@/widgets/region/pickRegion', () => {
   const region = (name: string, children: Region[] = []): Region => ({ code: name, name, children });
@@ -52,8 +53,9 @@ function pickerChoosing(name: string) {
   setPickers({
     ...webPickers,
     pickColumns: (columns) => {
-      offered.push(columns[0]);
-      return Promise.resolve([columns[0].indexOf(name)]);
+      const first = must(columns[0], 'column');
+      offered.push(first);
+      return Promise.resolve([first.indexOf(name)]);
     },
   });
   return offered;
@@ -277,9 +279,9 @@ describe('post publishing', () => {
     expect(pictureSources(t)).toHaveLength(3);
 
     await t.tap('发布');
-    const [first, again] = s.sent('applet_city_new_post_submit');
-    expect(again.fields).toEqual(first.fields);
-    expect(again.fields).toMatchObject({ title: '城南两居室出租', istop: '1', topTime: '12' });
+    const [first, again] = s.sent('applet_city_new_post_submit').map((r) => r.fields);
+    expect(again).toEqual(must(first, 'first post'));
+    expect(again).toMatchObject({ title: '城南两居室出租', istop: '1', topTime: '12' });
   });
 
   it.each([200, '200'])('ec %j: shows data.msg and switches to the community tab at once', async (ec) => {

@@ -65,7 +65,7 @@ describe('community feed', () => {
     const sent = service.sent('applet_city_post_list');
     expect(sent).toHaveLength(requests);
     if (requests === 2) {
-      expect(sent[1].fields).toMatchObject({ category: '0', page: '1', show_num: '10' });
+      expect(sent[1]?.fields).toMatchObject({ category: '0', page: '1', show_num: '10' });
       expect(shownPosts(t)).toHaveLength(20);
     }
   });

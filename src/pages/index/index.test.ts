@@ -347,7 +347,7 @@ describe('home screen tabs', () => {
   it('sends the merchant sort of the tapped tab, and reloads only that list', async () => {
     const service = homeService();
     const t = await openScreen(HOME, { service });
-    for (const [tab, sort] of [
+    for (const [tab, sort] of <[string, string][]>[
       ['人气优先', '1'],
       ['最新入住', '2'],
       ['离我最近', '0'],

@@ -3,6 +3,7 @@ import { setPositionSource } from '@/platform/location';
 import { setImagePreviewer } from '@/platform/preview';
 import type { SecondHandCategory } from '@/service/contracts/publish';
 import { FakeService, openScreen, picture, type ScreenTest } from '@/test/screen';
+import { must } from '@/test/must';
 
 const FORM = '/pages/transaction/create';
 
@@ -151,9 +152,9 @@ describe('second-hand form', () => {
       expect(t.top()).toBe('pages/transaction/create');
       expect(t.screen().querySelectorAll('.picture-grid__picture img')).toHaveLength(1);
       await t.tap('发布');
-      const [first, again] = s.sent('applet_city_new_transaction_submit');
-      expect(again.fields).toEqual(first.fields);
-      expect(again.fields).toMatchObject({
+      const [first, again] = s.sent('applet_city_new_transaction_submit').map((r) => r.fields);
+      expect(again).toEqual(must(first, 'first post'));
+      expect(again).toMatchObject({
         title: '旧书',
         secondId: '1441',
         images: 'https://x.cn/up/a.png',

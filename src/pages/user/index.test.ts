@@ -163,7 +163,7 @@ describe('member centre', () => {
     ['每日任务', '/pages/user/dailytask'],
   ])('%s opens %s', async (name, url) => {
     const [route, query = ''] = url.slice(1).split('?');
-    await findScreen(route)?.load();
+    await findScreen(route ?? '')?.load();
     const t = await open(withInfo(member({ attestation: 0 })));
     await t.tap(name);
     expect(t.top()).toBe(route);

@@ -53,7 +53,7 @@ describe('the shell', () => {
 
   it('resolves relative routes against the current screen', async () => {
     const t = await openScreen('/pages/login/reg', SHELL);
-    navigateTo('login');
+    navigateTo('./login');
     await t.advance();
     expect(t.top()).toBe('pages/login/login');
     navigateTo('/pages/shop/address/list');

@@ -14,7 +14,7 @@ import {
 } from '@/app/navigation';
 import { findScreen, setScreenOverride } from '@/app/registry';
 import ScreenPlaceholder from '@/app/ScreenPlaceholder.vue';
-import { resolveUrl } from '@/app/routes';
+import { asRouteUrl, resolveUrl } from '@/app/routes';
 import { setMediaPicker } from '@/platform/media';
 import { set } from '@/storage/store';
 import { FakeService } from './fakeService';
@@ -263,13 +263,15 @@ export async function openScreen(url: string, options: OpenOptions = {}): Promis
   };
   setExitHandler(() => test.exits++);
 
-  if (entry.tab) switchTab(url);
-  else if (options.alone) reLaunch(url);
+  const address = asRouteUrl(url.startsWith('/') ? url : `/${url}`);
+  if (!address) throw new Error(`No screen at ${url}`);
+  if (entry.tab) switchTab(address);
+  else if (options.alone) reLaunch(address);
   else {
     // The home tab underneath is drawn blank, so its own requests do not mix with the tested screen's.
     setScreenOverride('pages/index/index', ScreenPlaceholder);
     switchTab('/pages/index/index');
-    navigateTo(url);
+    navigateTo(address);
   }
   await test.advance();
   return test;

@@ -1,4 +1,4 @@
-import { buildRoute } from '@/app/routes';
+import { buildRoute, type RoutePath, type RouteUrl } from '@/app/routes';
 import { isRecord, sameCode } from '@/service/reply';
 import type { MemberInfo, MemberUserType } from '@/service/contracts/member';
 
@@ -43,7 +43,7 @@ export interface CentreEntry {
   label: string;
   icon: string;
   /** A screen to open through the login gate, or the management rule of a business. */
-  target: { route: string } | { manage: Business };
+  target: { route: RouteUrl } | { manage: Business };
 }
 
 /** The "功能管理" grid, in order; the enterprise and merchant cells follow the member's business role. */
@@ -71,14 +71,14 @@ export const REJECTED_TEXT = '您的申请已被拒绝，原因是：';
 /** What the management entry of a business does for the application's state. */
 export type ManageStep =
   | { kind: 'reviewing'; text: string }
-  | { kind: 'rejected'; text: string; edit: string }
-  | { kind: 'open'; route: string };
+  | { kind: 'rejected'; text: string; edit: RouteUrl }
+  | { kind: 'open'; route: RouteUrl };
 
-const FORM_ROUTE: Record<Business, string> = {
+const FORM_ROUTE: Record<Business, RoutePath> = {
   company: '/pages/business/enterprise',
   shop: '/pages/business/jion',
 };
-const MANAGE_ROUTE: Record<Business, string> = {
+const MANAGE_ROUTE: Record<Business, RoutePath> = {
   company: '/pages/user/attestation',
   shop: '/pages/user/shop',
 };
@@ -101,7 +101,7 @@ export function manageStep(business: Business, role: MemberUserType): ManageStep
   return { kind: 'open', route: buildRoute(MANAGE_ROUTE[business], { id }) };
 }
 
-export const ORDERS_ROUTE = '/pages/order/index';
+export const ORDERS_ROUTE: RoutePath = '/pages/order/index';
 
 /** The "我的订单" card: the four order states, each opening the order list on its tab. */
 export const ORDER_ENTRIES = [
@@ -114,7 +114,7 @@ export const ORDER_ENTRIES = [
 export interface StatEntry {
   label: string;
   value: string;
-  route: string;
+  route: RouteUrl;
 }
 
 /** The card of four values under the header; "订单" always reads "0", whatever the orders. */

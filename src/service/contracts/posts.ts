@@ -1,4 +1,13 @@
-import { fieldsOf, readCount, readId, readText, readTexts, type BannerItem, type NoFields } from './read';
+import {
+  fieldsOf,
+  readCount,
+  readCounter,
+  readId,
+  readText,
+  readTexts,
+  type BannerItem,
+  type NoFields,
+} from './read';
 
 export type { BannerItem } from './read';
 
@@ -143,11 +152,11 @@ export function readPostDetail(raw: unknown): Required<PostDetail> {
     content: readText(f.content),
     images: readTexts(f.images),
     is_like: readCount(f.is_like),
-    likeNum: readCount(f.likeNum),
-    commentNum: readCount(f.commentNum),
+    likeNum: readCounter(f.likeNum),
+    commentNum: readCounter(f.commentNum),
     mobile: readText(f.mobile),
     isCollection: readCount(f.isCollection),
-    showNum: readCount(f.showNum),
+    showNum: readCounter(f.showNum),
     pingType: readCount(f.pingType, ''),
     start_addr: readText(f.start_addr),
     end_addr: readText(f.end_addr),

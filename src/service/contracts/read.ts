@@ -45,6 +45,12 @@ export function readCount(value: unknown, fallback: number | string = 0): number
   return typeof value === 'string' ? value : fallback;
 }
 
+/** A counter for display: a number or numeric text as given, anything else "0". */
+export function readCounter(value: unknown): string {
+  const text = readText(value).trim();
+  return text !== '' && Number.isFinite(Number(text)) ? text : '0';
+}
+
 /** The non-empty texts of a list; a value that is not a list gives none. */
 export function readTexts(value: unknown): string[] {
   if (!Array.isArray(value)) return [];

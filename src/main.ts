@@ -5,6 +5,7 @@ import { switchTab } from './app/navigation';
 import { installWebHistory, openDeepLink } from './app/webHistory';
 import { getSystemInfo } from './platform/system';
 import { loadToasts } from './platform/toast';
+import './app/tokens.css';
 import './app/base.css';
 
 const deepLink = location.hash;

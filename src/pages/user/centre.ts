@@ -1,9 +1,10 @@
 import { buildRoute, type RoutePath, type RouteUrl } from '@/app/routes';
 import { isRecord, sameCode } from '@/service/reply';
 import type { MemberInfo, MemberUserType } from '@/service/contracts/member';
+import { staticUrl } from '@/app/staticUrl';
 
 /** The picture of a member without one, and of the logged-out header. */
-export const DEFAULT_AVATAR = '/static/user.jpg';
+export const DEFAULT_AVATAR = staticUrl('user.jpg');
 
 /** The record shown before the first reply: no member, empty role, zero values. */
 export function emptyMemberInfo(): MemberInfo {
@@ -50,18 +51,22 @@ export interface CentreEntry {
 export function functionEntries(info: MemberInfo): CentreEntry[] {
   const type = roleOf(info).type;
   return [
-    { label: '我发布的', icon: '/static/icon1.png', target: { route: '/pages/user/release' } },
-    { label: '我的求职', icon: '/static/icon2.png', target: { route: '/pages/user/job' } },
+    { label: '我发布的', icon: staticUrl('icon1.png'), target: { route: '/pages/user/release' } },
+    { label: '我的求职', icon: staticUrl('icon2.png'), target: { route: '/pages/user/job' } },
     type === 'company'
-      ? { label: '我的企业', icon: '/static/icon3.png', target: { manage: 'company' } }
-      : { label: '企业认证', icon: '/static/icon3.png', target: { route: '/pages/business/enterprise' } },
+      ? { label: '我的企业', icon: staticUrl('icon3.png'), target: { manage: 'company' } }
+      : { label: '企业认证', icon: staticUrl('icon3.png'), target: { route: '/pages/business/enterprise' } },
     type === 'shop'
-      ? { label: '商家管理', icon: '/static/icon4.png', target: { manage: 'shop' } }
-      : { label: '商家入驻', icon: '/static/icon4.png', target: { route: '/pages/business/jion' } },
-    { label: '获取积分', icon: '/static/icon5.png', target: { route: '/pages/user/recharge' } },
-    { label: '积分商城', icon: '/static/icon6.png', target: { route: '/pages/shop/index' } },
-    { label: '邀请好友', icon: '/static/icon7.png', target: { route: '/pages/user/invitePage/invitePage' } },
-    { label: '设置', icon: '/static/icon8.png', target: { route: '/pages/user/set' } },
+      ? { label: '商家管理', icon: staticUrl('icon4.png'), target: { manage: 'shop' } }
+      : { label: '商家入驻', icon: staticUrl('icon4.png'), target: { route: '/pages/business/jion' } },
+    { label: '获取积分', icon: staticUrl('icon5.png'), target: { route: '/pages/user/recharge' } },
+    { label: '积分商城', icon: staticUrl('icon6.png'), target: { route: '/pages/shop/index' } },
+    {
+      label: '邀请好友',
+      icon: staticUrl('icon7.png'),
+      target: { route: '/pages/user/invitePage/invitePage' },
+    },
+    { label: '设置', icon: staticUrl('icon8.png'), target: { route: '/pages/user/set' } },
   ];
 }
 
@@ -105,10 +110,10 @@ export const ORDERS_ROUTE: RoutePath = '/pages/order/index';
 
 /** The "我的订单" card: the four order states, each opening the order list on its tab. */
 export const ORDER_ENTRIES = [
-  { label: '全部', icon: '/static/d1.png', route: `${ORDERS_ROUTE}?status=0` },
-  { label: '待发货', icon: '/static/d2.png', route: `${ORDERS_ROUTE}?status=3` },
-  { label: '已发货', icon: '/static/d3.png', route: `${ORDERS_ROUTE}?status=4` },
-  { label: '已完成', icon: '/static/d4.png', route: `${ORDERS_ROUTE}?status=6` },
+  { label: '全部', icon: staticUrl('d1.png'), route: `${ORDERS_ROUTE}?status=0` },
+  { label: '待发货', icon: staticUrl('d2.png'), route: `${ORDERS_ROUTE}?status=3` },
+  { label: '已发货', icon: staticUrl('d3.png'), route: `${ORDERS_ROUTE}?status=4` },
+  { label: '已完成', icon: staticUrl('d4.png'), route: `${ORDERS_ROUTE}?status=6` },
 ] as const;
 
 export interface StatEntry {

@@ -63,6 +63,8 @@ export interface SeedContext {
 
 export interface Area {
   name: string;
+  /** Areas whose tables and demo content this one needs first (`core` always comes first). */
+  after?: readonly string[];
   /** `CREATE TABLE IF NOT EXISTS ...` statements, run at every start. */
   schema: string;
   /** Demo content, run once per database inside one transaction. */

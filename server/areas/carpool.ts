@@ -1,6 +1,7 @@
 import { DRIVER_OFFER, PASSENGER_REQUEST, type CarpoolSubmission } from '../../src/service/contracts/carpool';
 import { formatTime } from '../clock';
 import { CARPOOL_CATEGORY, CARPOOL_POST_TYPE } from '../community/schema';
+import { insertPost } from '../community/posts';
 import { charge } from '../ledger';
 import type { Area, Db } from '../types';
 
@@ -82,33 +83,29 @@ class Refused extends Error {}
 function publish(db: Db, memberId: number, offer: Offer, at: Date): { ok: true } | { ok: false; em: string } {
   try {
     db.transaction(() => {
-      const { lastInsertRowid } = db
-        .prepare(
-          `INSERT INTO posts (member_id, category_id, post_type, mobile, istop, top_time, status, ping_type,
-             start_addr, end_addr, start_time, time_mark, num_mark, person, created_at)
-           VALUES (?, ?, ?, ?, 0, 0, 0, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          memberId,
-          CARPOOL_CATEGORY,
-          CARPOOL_POST_TYPE,
-          offer.mobile,
-          offer.pingType,
-          offer.start_addr,
-          offer.end_addr,
-          offer.start_time,
-          offer.time_mark,
-          offer.num_mark,
-          offer.person,
-          formatTime(at),
-        );
+      const postId = insertPost(db, {
+        member: memberId,
+        category: CARPOOL_CATEGORY,
+        postType: CARPOOL_POST_TYPE,
+        mobile: offer.mobile,
+        carpool: {
+          pingType: offer.pingType,
+          start_addr: offer.start_addr,
+          end_addr: offer.end_addr,
+          start_time: offer.start_time,
+          time_mark: offer.time_mark,
+          num_mark: offer.num_mark,
+          person: offer.person,
+        },
+        createdAt: formatTime(at),
+      });
       const price =
         (
           db.prepare('SELECT price FROM categories WHERE id = ?').get(CARPOOL_CATEGORY) as
             { price: number } | undefined
         )?.price ?? 0;
       if (price > 0) {
-        const paid = charge(db, memberId, price, '发布拼车', `post:${Number(lastInsertRowid)}`, at);
+        const paid = charge(db, memberId, price, '发布拼车', `post:${postId}`, at);
         if (!paid.ok) throw new Refused(paid.em);
       }
     })();
@@ -121,6 +118,8 @@ function publish(db: Db, memberId: number, offer: Offer, at: Date): { ok: true }
 
 export const area: Area = {
   name: 'carpool',
+  // Carpool offers are posts of the community's carpool category.
+  after: ['community'],
   // Offers live in the community's tables; the community seed has offers of both kinds.
   schema: '',
   handlers: {

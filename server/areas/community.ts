@@ -1,5 +1,6 @@
 import { formatTime } from '../clock';
 import { listPosts, likerAvatars, readListQuery } from '../community/list';
+import { countView, markReplied } from '../community/posts';
 import {
   commentRecord,
   detailRecord,
@@ -88,7 +89,7 @@ export const area: Area = {
     applet_city_post_details(ctx) {
       const found = postFor(ctx);
       if (isFailure(found)) return ctx.fail(found.em, found.ec);
-      ctx.db.prepare('UPDATE posts SET show_num = show_num + 1 WHERE id = ?').run(found.id);
+      countView(ctx.db, found.id);
       const me = ctx.member();
       const mine = (table: 'post_likes' | 'post_collections') =>
         me !== null &&
@@ -131,7 +132,7 @@ export const area: Area = {
         ctx.db
           .prepare('INSERT INTO post_comments (post_id, member_id, content, created_at) VALUES (?, ?, ?, ?)')
           .run(found.id, me, content, at);
-        ctx.db.prepare('UPDATE posts SET replied_at = ? WHERE id = ?').run(at, found.id);
+        markReplied(ctx.db, found.id, at);
       })();
       return ctx.ok({ msg: '评论成功' });
     },

@@ -124,6 +124,8 @@ function shortcutEntry(row: ShortcutRow): ShortcutEntry {
 
 export const area: Area = {
   name: 'home',
+  // Shortcuts point at community categories.
+  after: ['community'],
   schema,
   seed,
   handlers: {

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { formatTime } from '../clock';
 import { TOWN_CENTRE } from '../community/list';
 import { SECOND_HAND_CATEGORY } from '../community/schema';
+import { insertPost, setViews } from '../community/posts';
 import { charge } from '../ledger';
 import { fullUrl, picturePath, seedPicture, uploadsDir } from '../pictures';
 import type { Area, Db, HandlerContext, SeedContext } from '../types';
@@ -162,33 +163,24 @@ interface NewPost {
   at: Date;
 }
 
-function insertPost(db: Db, post: NewPost): number {
-  const { placement, position, at } = post;
-  return Number(
-    db
-      .prepare(
-        `INSERT INTO posts (member_id, category_id, second_id, post_type, title, content, images, address,
-           alias_addr, lng, lat, mobile, istop, top_time, top_until, status, created_at)
-         VALUES (?, ?, ?, 1, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?)`,
-      )
-      .run(
-        post.member,
-        post.category,
-        post.secondId,
-        post.title,
-        post.content,
-        JSON.stringify(post.images),
-        post.address,
-        post.aliasAddr,
-        position?.lng ?? null,
-        position?.lat ?? null,
-        post.mobile,
-        placement ? 1 : 0,
-        placement?.act_id ?? 0,
-        placement ? formatTime(new Date(at.getTime() + placement.days * DAY_MS)) : '',
-        formatTime(at),
-      ).lastInsertRowid,
-  );
+function insertNewPost(db: Db, post: NewPost): number {
+  const { placement, at } = post;
+  return insertPost(db, {
+    member: post.member,
+    category: post.category,
+    secondId: post.secondId,
+    title: post.title,
+    content: post.content,
+    images: post.images,
+    address: post.address,
+    aliasAddr: post.aliasAddr,
+    position: post.position,
+    mobile: post.mobile,
+    placement: placement
+      ? { actId: placement.act_id, until: formatTime(new Date(at.getTime() + placement.days * DAY_MS)) }
+      : null,
+    createdAt: formatTime(at),
+  });
 }
 
 /** Runs a handler body; a refusal becomes a failure envelope with its text. */
@@ -221,7 +213,7 @@ function publishPost(ctx: HandlerContext, me: number): void {
   const placement = readPlacement(ctx);
   const at = ctx.now();
   ctx.db.transaction(() => {
-    const id = insertPost(ctx.db, {
+    const id = insertNewPost(ctx.db, {
       member: me,
       category: category.id,
       secondId: 0,
@@ -252,7 +244,7 @@ function publishSecondHand(ctx: HandlerContext, me: number): void {
   const position = readPosition(ctx);
   const at = ctx.now();
   ctx.db.transaction(() => {
-    const id = insertPost(ctx.db, {
+    const id = insertNewPost(ctx.db, {
       member: me,
       category: SECOND_HAND_CATEGORY,
       secondId: theme.id,
@@ -391,7 +383,7 @@ function seed(db: Db, ctx: SeedContext): void {
       ctx.log(`second-hand demo post "${p.title}" has no author or theme; seeded without it`);
       continue;
     }
-    const id = insertPost(db, {
+    const id = insertNewPost(db, {
       member: who.id,
       category: SECOND_HAND_CATEGORY,
       secondId: p.theme,
@@ -405,12 +397,14 @@ function seed(db: Db, ctx: SeedContext): void {
       placement: null,
       at: new Date(now - p.minutesAgo * 60000),
     });
-    db.prepare('UPDATE posts SET show_num = ? WHERE id = ?').run(p.views, id);
+    setViews(db, id, p.views);
   }
 }
 
 export const area: Area = {
   name: 'publish',
+  // The second-hand posts go into the community's categories, by the community's authors.
+  after: ['community'],
   schema,
   seed,
   handlers: {

@@ -50,6 +50,8 @@ export interface MemberContext extends HandlerContext {
  */
 export interface HandlerSpec {
   member: true;
+  /** Fields added to the "请先登录" refusal, for a screen that reads them beside `em`. */
+  loggedOut?: Envelope;
   handle: (ctx: MemberContext) => Envelope | Promise<Envelope>;
 }
 

@@ -13,23 +13,29 @@ import {
 import { communitySchema } from '../community/schema';
 import { seedCommunity } from '../community/seed';
 import { fullUrl } from '../pictures';
-import type { Area, Db, HandlerContext } from '../types';
+import { id, refuse, text } from '../input';
+import type { Area, Db, HandlerContext, MemberContext } from '../types';
 
 const COMMENT_MAX = 500;
 const COMMENT_LIST_MAX = 200;
 
-/** The post a request names by `pid`, if the member may see it: approved, or the member's own. */
-function postFor(ctx: HandlerContext): PostRow | { em: string; ec: number } {
-  const pid = (ctx.form.pid ?? '').trim();
-  if (!/^\d{1,15}$/.test(pid) || Number(pid) === 0) return { em: '帖子编号不正确', ec: 400 };
-  const row = ctx.db
-    .prepare(`SELECT ${POST_COLUMNS}, p.status ${POST_FROM} WHERE p.id = ?`)
-    .get(Number(pid)) as (PostRow & { status: number }) | undefined;
-  if (!row || (row.status !== 0 && row.member_id !== ctx.member())) return { em: '帖子不存在', ec: 404 };
+/**
+ * The post a request names by `pid`, if the member may see it: approved, or the member's own.
+ * Refuses otherwise; `extra` adds the fields a screen reads beside `em` to the refusal.
+ */
+function postFor(ctx: HandlerContext, extra: (em: string) => Record<string, unknown> = () => ({})): PostRow {
+  const no = '帖子编号不正确';
+  if (!/^\d{1,15}$/.test((ctx.form.pid ?? '').trim())) refuse(no, 400, extra(no));
+  const pid = id(ctx.form, 'pid', no);
+  const row = ctx.db.prepare(`SELECT ${POST_COLUMNS}, p.status ${POST_FROM} WHERE p.id = ?`).get(pid) as
+    (PostRow & { status: number }) | undefined;
+  const gone = '帖子不存在';
+  if (!row || (row.status !== 0 && row.member_id !== ctx.member())) refuse(gone, 404, extra(gone));
   return row;
 }
 
-const isFailure = (v: PostRow | { em: string; ec: number }): v is { em: string; ec: number } => 'em' in v;
+/** The like answers its refusals inside `data` too, where the detail screen reads them. */
+const likeRefusal = (em: string) => ({ data: { result: false, msg: em } });
 
 /** Adds or removes the member's row in a like or collection table; true when it is there afterwards. */
 function toggle(
@@ -52,6 +58,24 @@ function toggle(
     );
     return true;
   })();
+}
+
+/** A comment on a post the member may see: 1 to 500 characters. */
+function comment(ctx: MemberContext) {
+  const found = postFor(ctx);
+  const content = text(ctx.form, 'content', {
+    required: '请输入评论内容',
+    max: COMMENT_MAX,
+    tooLong: `评论不能超过${COMMENT_MAX}字`,
+  });
+  const at = formatTime(ctx.now());
+  ctx.db.transaction(() => {
+    ctx.db
+      .prepare('INSERT INTO post_comments (post_id, member_id, content, created_at) VALUES (?, ?, ?, ?)')
+      .run(found.id, ctx.memberId, content, at);
+    markReplied(ctx.db, found.id, at);
+  })();
+  return ctx.ok({ msg: '评论成功' });
 }
 
 export const area: Area = {
@@ -88,7 +112,6 @@ export const area: Area = {
 
     applet_city_post_details(ctx) {
       const found = postFor(ctx);
-      if (isFailure(found)) return ctx.fail(found.em, found.ec);
       countView(ctx.db, found.id);
       const me = ctx.member();
       const mine = (table: 'post_likes' | 'post_collections') =>
@@ -101,45 +124,29 @@ export const area: Area = {
       );
     },
 
-    applet_city_post_like(ctx) {
-      const me = ctx.member();
-      if (me === null) return ctx.fail('请先登录', 401, { data: { result: false, msg: '请先登录' } });
-      const found = postFor(ctx);
-      if (isFailure(found)) return ctx.fail(found.em, found.ec, { data: { result: false, msg: found.em } });
-      const liked = toggle(ctx.db, 'post_likes', found.id, me, ctx.now());
-      return ctx.ok({ result: true, msg: liked ? '点赞成功' : '已取消点赞' });
+    applet_city_post_like: {
+      member: true,
+      loggedOut: likeRefusal('请先登录'),
+      handle(ctx) {
+        const found = postFor(ctx, likeRefusal);
+        const liked = toggle(ctx.db, 'post_likes', found.id, ctx.memberId, ctx.now());
+        return ctx.ok({ result: true, msg: liked ? '点赞成功' : '已取消点赞' });
+      },
     },
 
-    applet_city_post_collection(ctx) {
-      const me = ctx.member();
-      if (me === null) return ctx.fail('请先登录', 401);
-      const found = postFor(ctx);
-      if (isFailure(found)) return ctx.fail(found.em, found.ec);
-      const collected = toggle(ctx.db, 'post_collections', found.id, me, ctx.now());
-      return ctx.ok({ msg: collected ? '收藏成功' : '已取消收藏' });
+    applet_city_post_collection: {
+      member: true,
+      handle(ctx) {
+        const found = postFor(ctx);
+        const collected = toggle(ctx.db, 'post_collections', found.id, ctx.memberId, ctx.now());
+        return ctx.ok({ msg: collected ? '收藏成功' : '已取消收藏' });
+      },
     },
 
-    applet_city_post_comment(ctx) {
-      const me = ctx.member();
-      if (me === null) return ctx.fail('请先登录', 401);
-      const found = postFor(ctx);
-      if (isFailure(found)) return ctx.fail(found.em, found.ec);
-      const content = (ctx.form.content ?? '').trim();
-      if (content === '') return ctx.fail('请输入评论内容');
-      if ([...content].length > COMMENT_MAX) return ctx.fail(`评论不能超过${COMMENT_MAX}字`);
-      const at = formatTime(ctx.now());
-      ctx.db.transaction(() => {
-        ctx.db
-          .prepare('INSERT INTO post_comments (post_id, member_id, content, created_at) VALUES (?, ?, ?, ?)')
-          .run(found.id, me, content, at);
-        markReplied(ctx.db, found.id, at);
-      })();
-      return ctx.ok({ msg: '评论成功' });
-    },
+    applet_city_post_comment: { member: true, handle: comment },
 
     applet_city_comment_list(ctx) {
       const found = postFor(ctx);
-      if (isFailure(found)) return ctx.fail(found.em, found.ec);
       // Newest first: a member who has just commented sees the comment at the top of the area.
       const rows = ctx.db
         .prepare(

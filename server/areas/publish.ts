@@ -6,7 +6,8 @@ import { SECOND_HAND_CATEGORY } from '../community/schema';
 import { insertPost, setViews } from '../community/posts';
 import { charge } from '../ledger';
 import { fullUrl, picturePath, seedPicture, uploadsDir } from '../pictures';
-import type { Area, Db, HandlerContext, SeedContext } from '../types';
+import { Refusal } from '../input';
+import type { Area, Db, HandlerContext, HandlerSpec, MemberContext, SeedContext } from '../types';
 
 /**
  * Publishing posts: plain community posts with an optional paid placement, and second-hand posts.
@@ -37,13 +38,6 @@ const CONTENT_MAX = 2000;
 const ADDRESS_MAX = 100;
 const PICTURES_MAX = 30;
 const DAY_MS = 24 * 3600 * 1000;
-
-/** A refused request: the text to answer with. */
-class Refusal extends Error {
-  constructor(readonly em: string) {
-    super(em);
-  }
-}
 
 const field = (ctx: HandlerContext, name: string) => (ctx.form[name] ?? '').trim();
 const length = (text: string) => [...text].length;
@@ -183,17 +177,15 @@ function insertNewPost(db: Db, post: NewPost): number {
   });
 }
 
-/** Runs a handler body; a refusal becomes a failure envelope with its text. */
-function answer(ctx: HandlerContext, body: (member: number) => void) {
-  const me = ctx.member();
-  if (me === null) return ctx.fail('请先登录', 401);
-  try {
-    body(me);
-  } catch (err) {
-    if (err instanceof Refusal) return ctx.fail(err.em);
-    throw err;
-  }
-  return ctx.ok({ msg: '发布成功' });
+/** A publishing handler for a logged-in member; a Refusal thrown by `body` is answered by the app. */
+function answer(body: (ctx: MemberContext, member: number) => void): HandlerSpec {
+  return {
+    member: true,
+    handle(ctx) {
+      body(ctx, ctx.memberId);
+      return ctx.ok({ msg: '发布成功' });
+    },
+  };
 }
 
 function publishPost(ctx: HandlerContext, me: number): void {
@@ -428,8 +420,8 @@ export const area: Area = {
       });
     },
 
-    applet_city_new_post_submit: (ctx) => answer(ctx, (me) => publishPost(ctx, me)),
+    applet_city_new_post_submit: answer(publishPost),
 
-    applet_city_new_transaction_submit: (ctx) => answer(ctx, (me) => publishSecondHand(ctx, me)),
+    applet_city_new_transaction_submit: answer(publishSecondHand),
   },
 };

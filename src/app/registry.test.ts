@@ -4,7 +4,21 @@ import { TAB_ITEMS } from './tabs';
 
 const TAB_ROUTES = ['pages/index/index', 'pages/community/index', 'pages/news/index', 'pages/user/index'];
 
+// The written screens' sources, to check the flags the registry gives them.
+const sources = import.meta.glob<string>('../pages/**/*.vue', {
+  query: '?raw',
+  import: 'default',
+  eager: true,
+});
+
 describe('the screen registry', () => {
+  it('marks as titled at run time exactly the written screens that set their title', () => {
+    const written = registry.filter((e) => e.written);
+    const setsTitle = (route: string) => /\bsetTitle\(/.test(sources[`../${route}.vue`] ?? '');
+    expect(written.filter((e) => setsTitle(e.route) !== e.runtimeTitle).map((e) => e.route)).toEqual([]);
+    expect(written.some((e) => e.runtimeTitle)).toBe(true);
+  });
+
   it('lists 77 screens, each route once, the home screen first', () => {
     const routes = registry.map((e) => e.route);
     expect(routes).toHaveLength(77);

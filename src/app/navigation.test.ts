@@ -13,6 +13,7 @@ import {
   topScreen,
 } from './navigation';
 import { findScreen } from './registry';
+import { must } from '@/test/must';
 import { openScreen } from '@/test/screen';
 
 // These tests follow the shell and the stack; what the screens ask the service may wait.
@@ -189,17 +190,25 @@ describe('screen lifecycle', () => {
 });
 
 describe('end of list', () => {
-  it('raises the event once each time the scroll reaches the end', async () => {
+  /** A screen 800 px high whose content is `height` px, with the end-of-list events it raises. */
+  async function scrollArea(height = 2000) {
     const t = await openScreen('/pages/user/set', SHELL);
     const reached = vi.fn();
-    topScreen()!.hooks.reachBottom.push(reached);
-    const body = t.screen().querySelector<HTMLElement>('.screen__body')!;
-    Object.defineProperty(body, 'scrollHeight', { value: 2000, configurable: true });
+    must(topScreen()).hooks.reachBottom.push(reached);
+    const body = must(t.screen().querySelector<HTMLElement>('.screen__body'), 'scroll area');
+    const layout = (h: number) =>
+      Object.defineProperty(body, 'scrollHeight', { value: h, configurable: true });
     Object.defineProperty(body, 'clientHeight', { value: 800, configurable: true });
+    layout(height);
     const scrollTo = (top: number) => {
       body.scrollTop = top;
       body.dispatchEvent(new Event('scroll'));
     };
+    return { reached, layout, scrollTo };
+  }
+
+  it('raises the event once each time the scroll reaches the end', async () => {
+    const { reached, scrollTo } = await scrollArea();
     scrollTo(600);
     expect(reached).not.toHaveBeenCalled();
     scrollTo(1160);
@@ -211,18 +220,7 @@ describe('end of list', () => {
   });
 
   it('raises it again at the end once the content has grown, without a scroll away first', async () => {
-    const t = await openScreen('/pages/user/set', SHELL);
-    const reached = vi.fn();
-    topScreen()!.hooks.reachBottom.push(reached);
-    const body = t.screen().querySelector<HTMLElement>('.screen__body')!;
-    const layout = (height: number) =>
-      Object.defineProperty(body, 'scrollHeight', { value: height, configurable: true });
-    Object.defineProperty(body, 'clientHeight', { value: 800, configurable: true });
-    const scrollTo = (top: number) => {
-      body.scrollTop = top;
-      body.dispatchEvent(new Event('scroll'));
-    };
-    layout(2000);
+    const { reached, layout, scrollTo } = await scrollArea(2000);
     scrollTo(1200);
     expect(reached).toHaveBeenCalledTimes(1);
     // A page is appended while the member stays at the end; the next scroll lands on the new end.

@@ -1,5 +1,6 @@
 import {
   fieldsOf,
+  type Fields,
   readCount,
   readCounter,
   readId,
@@ -107,19 +108,31 @@ export interface PostListRequest {
   status?: number;
 }
 
-/** A post as a list draws it: every field present and of its kind. */
-export function readPost(raw: unknown): Required<PostSummary> {
-  const f = fieldsOf(raw);
+/** The fields a post has in a list and in full: its author, texts, pictures and the carpool route. */
+function readPostCommon(f: Fields) {
   return {
     id: readId(f.id),
     avatar: readText(f.avatar),
     nickname: readText(f.nickname),
     time: readText(f.time),
-    categoryName: readText(f.categoryName),
     title: readText(f.title),
     content: readText(f.content),
     images: readTexts(f.images),
     address: readText(f.address),
+    pingType: readCount(f.pingType, ''),
+    start_addr: readText(f.start_addr),
+    end_addr: readText(f.end_addr),
+    start_time: readText(f.start_time),
+    time_mark: readText(f.time_mark),
+  };
+}
+
+/** A post as a list draws it: every field present and of its kind. */
+export function readPost(raw: unknown): Required<PostSummary> {
+  const f = fieldsOf(raw);
+  return {
+    ...readPostCommon(f),
+    categoryName: readText(f.categoryName),
     aliasAddr: readText(f.aliasAddr),
     showNum: readCount(f.showNum),
     shareNum: readCount(f.shareNum),
@@ -127,11 +140,6 @@ export function readPost(raw: unknown): Required<PostSummary> {
     likeNum: readCount(f.likeNum),
     likeMember: { avatar: readTexts(fieldsOf(f.likeMember).avatar) },
     zd_point: readCount(f.zd_point),
-    pingType: readCount(f.pingType, ''),
-    start_addr: readText(f.start_addr),
-    end_addr: readText(f.end_addr),
-    start_time: readText(f.start_time),
-    time_mark: readText(f.time_mark),
   };
 }
 
@@ -143,25 +151,13 @@ export function readPostCategory(raw: unknown): Required<PostCategory> {
 export function readPostDetail(raw: unknown): Required<PostDetail> {
   const f = fieldsOf(raw);
   return {
-    id: readId(f.id),
-    avatar: readText(f.avatar),
-    nickname: readText(f.nickname),
-    time: readText(f.time),
-    address: readText(f.address),
-    title: readText(f.title),
-    content: readText(f.content),
-    images: readTexts(f.images),
+    ...readPostCommon(f),
     is_like: readCount(f.is_like),
     likeNum: readCounter(f.likeNum),
     commentNum: readCounter(f.commentNum),
     mobile: readText(f.mobile),
     isCollection: readCount(f.isCollection),
     showNum: readCounter(f.showNum),
-    pingType: readCount(f.pingType, ''),
-    start_addr: readText(f.start_addr),
-    end_addr: readText(f.end_addr),
-    start_time: readText(f.start_time),
-    time_mark: readText(f.time_mark),
     person: readText(f.person),
     num_mark: readText(f.num_mark),
   };

@@ -1,4 +1,5 @@
 import type { Db } from '../types';
+import type { PostRow } from './records';
 
 /**
  * The one module that writes the `posts` table: community posts, second-hand posts and carpool
@@ -25,15 +26,11 @@ export interface PostInsert {
   status?: 0 | 1 | 2;
   showNum?: number;
   shareNum?: number;
-  carpool?: {
-    pingType: number;
-    start_addr: string;
-    end_addr: string;
-    start_time: string;
-    time_mark: string;
-    num_mark: string;
-    person: string;
-  };
+  /** A carpool offer's route, departure, remarks and contact, as its columns are named. */
+  carpool?: { pingType: number } & Pick<
+    PostRow,
+    'start_addr' | 'end_addr' | 'start_time' | 'time_mark' | 'num_mark' | 'person'
+  >;
   /** "YYYY-MM-DD HH:MM:SS". */
   createdAt: string;
   repliedAt?: string;

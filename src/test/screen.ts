@@ -50,8 +50,13 @@ export interface ScreenTest {
   pressDialog(text: string): Promise<void>;
   /** Taps a tab of a tab strip by its text (optionally of the strip with this label). */
   tapTab(name: string | RegExp, strip?: string): Promise<void>;
-  /** Scrolls the top screen to the end of its content, as the member's finger would. */
+  /**
+   * Scrolls the top screen straight to the end of its content. The end-of-list event comes on
+   * reaching the end, or there again once the content has grown; to ask again after a page that
+   * added nothing, scroll away first (`scrollToTop`).
+   */
   scrollToEnd(): Promise<void>;
+  scrollToTop(): Promise<void>;
   /** A pull-down gesture from the top of the top screen. */
   pullDown(): Promise<void>;
   /** The title-bar text of the top screen. */
@@ -240,6 +245,13 @@ export async function openScreen(url: string, options: OpenOptions = {}): Promis
       Object.defineProperty(body, 'clientHeight', { value: 800, configurable: true });
       Object.defineProperty(body, 'scrollHeight', { value: height, configurable: true });
       body.scrollTop = height - 800;
+      body.dispatchEvent(new Event('scroll'));
+      await test.advance();
+    },
+    async scrollToTop() {
+      const body = test.screen().querySelector<HTMLElement>('.screen__body');
+      if (!body) throw new Error('The screen has no scroll area');
+      body.scrollTop = 0;
       body.dispatchEvent(new Event('scroll'));
       await test.advance();
     },

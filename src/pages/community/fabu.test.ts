@@ -61,20 +61,6 @@ function pickerChoosing(name: string) {
   return offered;
 }
 
-function dialog() {
-  const el = [...document.querySelectorAll<HTMLElement>('.van-dialog')].find(
-    (d) => d.style.display !== 'none',
-  );
-  return {
-    title: el?.querySelector('.van-dialog__header')?.textContent?.trim(),
-    message: el?.querySelector('.van-dialog__message')?.textContent?.trim(),
-    press: (text: string) =>
-      [...(el?.querySelectorAll<HTMLElement>('.van-dialog__footer button') ?? [])]
-        .find((b) => b.textContent?.trim() === text)
-        ?.click(),
-  };
-}
-
 /** What a read-only field of the form shows, found by its placeholder. */
 const shownValue = (t: ScreenTest, placeholder: string) =>
   t.screen().querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)?.value;
@@ -248,15 +234,13 @@ describe('post publishing', () => {
 
     await t.tap('删除第2张图片');
     await t.advance(300);
-    expect(dialog()).toMatchObject({ title: '删除照片', message: '确定要删除这张照片吗？' });
-    dialog().press('取消');
-    await t.advance(300);
+    expect(t.dialog()).toMatchObject({ title: '删除照片', message: '确定要删除这张照片吗？' });
+    await t.pressDialog('取消');
     expect(pictureSources(t)).toHaveLength(3);
 
     await t.tap('删除第2张图片');
     await t.advance(300);
-    dialog().press('确定');
-    await t.advance(300);
+    await t.pressDialog('确定');
     expect(pictureSources(t)).toEqual(['https://x.cn/up/a.png', 'https://x.cn/up/c.png']);
   });
 

@@ -4,21 +4,6 @@ import { FakeService, openScreen, type ScreenTest } from '@/test/screen';
 
 const SUBMIT = 'applet_city_pinche_submit';
 
-function dialog() {
-  const el = [...document.querySelectorAll<HTMLElement>('.van-dialog')].find(
-    (d) => d.style.display !== 'none',
-  );
-  return {
-    open: el !== undefined,
-    title: el?.querySelector('.van-dialog__header')?.textContent?.trim() ?? '',
-    message: el?.querySelector('.van-dialog__message')?.textContent?.trim(),
-    press: (text: string) =>
-      [...(el?.querySelectorAll<HTMLElement>('.van-dialog__footer button') ?? [])]
-        .find((b) => b.textContent?.trim() === text)
-        ?.click(),
-  };
-}
-
 /** Pickers that answer with the given choices and remember what they were asked. */
 function fakePickers(answers: { type?: number; date?: string; time?: string }) {
   const asked: { columns?: string[][]; date?: DateRequest; time?: TimeRequest } = {};
@@ -53,9 +38,9 @@ async function open(service: FakeService): Promise<ScreenTest> {
 async function submitWith(t: ScreenTest, press: '确定' | '取消'): Promise<void> {
   await t.tap('提交');
   await t.advance(300);
-  expect(dialog().message).toBe('确认提交？');
-  dialog().press(press);
-  await t.advance(300);
+  // The confirmation has no title, only its question.
+  expect(t.dialog()).toMatchObject({ title: '', message: '确认提交？' });
+  await t.pressDialog(press);
 }
 
 const EMPTY_OFFER = {
@@ -105,7 +90,6 @@ describe('carpool form', () => {
     await t.type('输入联系方式', '137 1000 0005');
 
     await submitWith(t, '确定');
-    expect(dialog().title).toBe('');
     expect(service.sent(SUBMIT).map((r) => r.fields)).toEqual([
       {
         ...EMPTY_OFFER,
@@ -147,7 +131,7 @@ describe('carpool form', () => {
     await submitWith(t, '确定');
     await t.tap('提交');
     await t.advance(300);
-    expect(dialog().open).toBe(false);
+    expect(t.dialog()).toBeUndefined();
     expect(service.sent(SUBMIT)).toHaveLength(1);
 
     service.on(SUBMIT, { ec: 200, data: { msg: '发布成功' } });
@@ -157,7 +141,7 @@ describe('carpool form', () => {
     // Held through the toast: a tap while it shows opens no dialog and sends nothing.
     await t.tap('提交');
     await t.advance(300);
-    expect(dialog().open).toBe(false);
+    expect(t.dialog()).toBeUndefined();
     expect(service.sent(SUBMIT)).toHaveLength(1);
     await t.advance(500);
     await submitWith(t, '确定');

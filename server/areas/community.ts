@@ -98,7 +98,6 @@ export const area: Area = {
 
     applet_city_post_list(ctx) {
       const query = readListQuery(ctx.form);
-      if ('em' in query) return ctx.fail(query.em);
       const me = ctx.member();
       if (query.kind === 'mine' && me === null) return ctx.fail('请先登录', 401);
       const now = ctx.now();

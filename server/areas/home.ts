@@ -1,4 +1,5 @@
 import { fullUrl, seedPicture } from '../pictures';
+import { whole } from '../input';
 import type { BannerItem, ShortcutEntry } from '../../src/service/contracts/home';
 import type { Area, Db, SeedContext } from '../types';
 
@@ -144,8 +145,7 @@ export const area: Area = {
     applet_index_shortcut(ctx) {
       // The job category screen asks with `type` 3 and picks the job categories itself; the home
       // screen asks without it. Both get the whole grid.
-      const type = (ctx.form.type ?? '').trim();
-      if (type !== '' && !/^\d{1,3}$/.test(type)) return ctx.fail('类型不正确');
+      whole(ctx.form, 'type', { fallback: 0, min: 0, max: 999, em: '类型不正确' });
       // A community-category entry whose category is gone is left out.
       const rows = ctx.db
         .prepare(

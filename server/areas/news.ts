@@ -1,6 +1,7 @@
 import { formatTime } from '../clock';
 import { FIXED_ARTICLES, NEWS_ARTICLES } from '../news/articles';
 import { fullUrl, seedPicture } from '../pictures';
+import { whole } from '../input';
 import type { Area, HandlerContext } from '../types';
 import type { Article, ArticleSummary } from '../../src/service/contracts/news';
 
@@ -58,11 +59,9 @@ function list(ctx: HandlerContext) {
 }
 
 function details(ctx: HandlerContext) {
-  const id = (ctx.form.id ?? '').trim();
-  if (!/^\d{1,9}$/.test(id) || Number(id) === 0) return ctx.fail('文章编号不正确', 400);
-  const row = ctx.db
-    .prepare('SELECT id, title, content, published_at FROM articles WHERE id = ?')
-    .get(Number(id)) as ArticleRow | undefined;
+  const id = whole(ctx.form, 'id', { min: 1, max: 999_999_999, em: '文章编号不正确' });
+  const row = ctx.db.prepare('SELECT id, title, content, published_at FROM articles WHERE id = ?').get(id) as
+    ArticleRow | undefined;
   if (!row) return ctx.fail('文章不存在', 404);
   const article: Article = {
     title: row.title,

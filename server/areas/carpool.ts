@@ -4,6 +4,7 @@ import { CARPOOL_CATEGORY, CARPOOL_POST_TYPE } from '../community/schema';
 import { insertPost } from '../community/posts';
 import { refuse } from '../input';
 import { charge } from '../ledger';
+import { okReply } from '../replies';
 import type { Area, Db } from '../types';
 
 /**
@@ -119,7 +120,7 @@ export const area: Area = {
       member: true,
       handle(ctx) {
         publish(ctx.db, ctx.memberId, readOffer(ctx.form), ctx.now());
-        return ctx.ok({ msg: '发布成功' });
+        return okReply(ctx, 'applet_city_pinche_submit', { data: { msg: '发布成功' } });
       },
     },
   },

@@ -14,6 +14,7 @@ import { communitySchema } from '../community/schema';
 import { seedCommunity } from '../community/seed';
 import { fullUrl } from '../pictures';
 import { id, refuse, text } from '../input';
+import { okReply } from '../replies';
 import type { Area, Db, HandlerContext, MemberContext } from '../types';
 
 const COMMENT_MAX = 500;
@@ -75,7 +76,7 @@ function comment(ctx: MemberContext) {
       .run(found.id, ctx.memberId, content, at);
     markReplied(ctx.db, found.id, at);
   })();
-  return ctx.ok({ msg: '评论成功' });
+  return okReply(ctx, 'applet_city_post_comment', { data: { msg: '评论成功' } });
 }
 
 export const area: Area = {
@@ -90,10 +91,10 @@ export const area: Area = {
       const banners = ctx.db
         .prepare('SELECT imgsrc FROM community_banners ORDER BY sort_order, id')
         .all() as { imgsrc: string }[];
-      return ctx.ok(
-        categories.map((c) => ({ ...c, icon: fullUrl(ctx, c.icon) })),
-        { lunbo_img: banners.map((b) => ({ imgsrc: fullUrl(ctx, b.imgsrc) })) },
-      );
+      return okReply(ctx, 'applet_city_category_list', {
+        data: categories.map((c) => ({ ...c, icon: fullUrl(ctx, c.icon) })),
+        lunbo_img: banners.map((b) => ({ imgsrc: fullUrl(ctx, b.imgsrc) })),
+      });
     },
 
     applet_city_post_list(ctx) {
@@ -106,7 +107,9 @@ export const area: Area = {
         ctx.db,
         rows.map((r) => r.id),
       );
-      return ctx.ok(rows.map((r) => summaryRecord(r, likers.get(r.id) ?? [], ctx, now)));
+      return okReply(ctx, 'applet_city_post_list', {
+        data: rows.map((r) => summaryRecord(r, likers.get(r.id) ?? [], ctx, now)),
+      });
     },
 
     applet_city_post_details(ctx) {
@@ -118,9 +121,8 @@ export const area: Area = {
         ctx.db.prepare(`SELECT 1 FROM ${table} WHERE post_id = ? AND member_id = ?`).get(found.id, me) !==
           undefined;
       const row = { ...found, show_num: found.show_num + 1 };
-      return ctx.ok(
-        detailRecord(row, { liked: mine('post_likes'), collected: mine('post_collections') }, ctx, ctx.now()),
-      );
+      const liked = { liked: mine('post_likes'), collected: mine('post_collections') };
+      return okReply(ctx, 'applet_city_post_details', { data: detailRecord(row, liked, ctx, ctx.now()) });
     },
 
     applet_city_post_like: {
@@ -129,7 +131,9 @@ export const area: Area = {
       handle(ctx) {
         const found = postFor(ctx, likeRefusal);
         const liked = toggle(ctx.db, 'post_likes', found.id, ctx.memberId, ctx.now());
-        return ctx.ok({ result: true, msg: liked ? '点赞成功' : '已取消点赞' });
+        return okReply(ctx, 'applet_city_post_like', {
+          data: { result: true, msg: liked ? '点赞成功' : '已取消点赞' },
+        });
       },
     },
 
@@ -138,7 +142,9 @@ export const area: Area = {
       handle(ctx) {
         const found = postFor(ctx);
         const collected = toggle(ctx.db, 'post_collections', found.id, ctx.memberId, ctx.now());
-        return ctx.ok({ msg: collected ? '收藏成功' : '已取消收藏' });
+        return okReply(ctx, 'applet_city_post_collection', {
+          data: { msg: collected ? '收藏成功' : '已取消收藏' },
+        });
       },
     },
 
@@ -155,7 +161,7 @@ export const area: Area = {
         )
         .all(found.id, COMMENT_LIST_MAX) as CommentRow[];
       const now = ctx.now();
-      return ctx.ok(rows.map((r) => commentRecord(r, ctx, now)));
+      return okReply(ctx, 'applet_city_comment_list', { data: rows.map((r) => commentRecord(r, ctx, now)) });
     },
   },
 };

@@ -1,5 +1,6 @@
 import { fullUrl, seedPicture } from '../pictures';
 import { whole } from '../input';
+import { okReply } from '../replies';
 import type { BannerItem, ShortcutEntry } from '../../src/service/contracts/home';
 import type { Area, Db, SeedContext } from '../types';
 
@@ -139,7 +140,7 @@ export const area: Area = {
         link: string;
       }[];
       const slide: BannerItem[] = rows.map((r) => ({ img: fullUrl(ctx, r.img), link: r.link }));
-      return ctx.ok({ slide });
+      return okReply(ctx, 'applet_start_page', { data: { slide } });
     },
 
     applet_index_shortcut(ctx) {
@@ -156,7 +157,7 @@ export const area: Area = {
            ORDER BY s.sort_order, s.id`,
         )
         .all() as ShortcutRow[];
-      return ctx.ok(rows.map(shortcutEntry));
+      return okReply(ctx, 'applet_index_shortcut', { data: rows.map(shortcutEntry) });
     },
   },
 };

@@ -1,5 +1,6 @@
 import { formatTime } from '../clock';
 import { credit } from '../ledger';
+import { okReply } from '../replies';
 import type { Area, MemberContext } from '../types';
 
 /**
@@ -31,7 +32,9 @@ function attendance(ctx: MemberContext) {
     return true;
   })();
   if (!signedIn) return ctx.fail('今天已经签到过了，明天再来吧');
-  return ctx.ok({ msg: `签到成功，获得${SIGN_IN_POINTS}积分` });
+  return okReply(ctx, 'applet_community_attendance', {
+    data: { msg: `签到成功，获得${SIGN_IN_POINTS}积分` },
+  });
 }
 
 export const area: Area = {

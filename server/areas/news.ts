@@ -2,6 +2,7 @@ import { formatTime } from '../clock';
 import { FIXED_ARTICLES, NEWS_ARTICLES } from '../news/articles';
 import { fullUrl, seedPicture } from '../pictures';
 import { whole } from '../input';
+import { okReply } from '../replies';
 import type { Area, HandlerContext } from '../types';
 import type { Article, ArticleSummary } from '../../src/service/contracts/news';
 
@@ -55,7 +56,7 @@ function list(ctx: HandlerContext) {
     brief: r.brief,
     cover: fullUrl(ctx, r.cover),
   }));
-  return ctx.ok({ list: items });
+  return okReply(ctx, 'applet_applet_information_list', { data: { list: items } });
 }
 
 function details(ctx: HandlerContext) {
@@ -69,7 +70,7 @@ function details(ctx: HandlerContext) {
     time: row.published_at.slice(0, 16),
     content: withFullPictures(ctx, row.content),
   };
-  return ctx.ok(article);
+  return okReply(ctx, 'applet_applet_information_details', { data: article });
 }
 
 export const area: Area = {

@@ -7,6 +7,7 @@ import { insertPost, setViews } from '../community/posts';
 import { charge } from '../ledger';
 import { fullUrl, picturePath, seedPicture, uploadsDir } from '../pictures';
 import { Refusal } from '../input';
+import { okReply } from '../replies';
 import type { Area, Db, HandlerContext, HandlerSpec, MemberContext, SeedContext } from '../types';
 
 /**
@@ -414,7 +415,7 @@ export const area: Area = {
       const slides = ctx.db
         .prepare('SELECT imgsrc FROM second_hand_slides ORDER BY sort_order, id')
         .all() as { imgsrc: string }[];
-      return ctx.ok(undefined, {
+      return okReply(ctx, 'applet_city_category_second', {
         list: themes.map((t) => ({ id: t.id, title: t.name, acc_img: fullUrl(ctx, t.icon), price: t.price })),
         slide: slides.map((s) => ({ imgsrc: fullUrl(ctx, s.imgsrc) })),
       });

@@ -188,7 +188,7 @@ export interface PostsContract {
   };
   applet_city_post_like: {
     request: { pid: number | string };
-    reply: { data: { result: number | string; msg: string } };
+    reply: { data: { result: boolean | number | string; msg: string } };
   };
   applet_city_post_collection: { request: { pid: number | string }; reply: { data: { msg: string } } };
 }

@@ -142,6 +142,11 @@ export async function openScreen(url: string, options: OpenOptions = {}): Promis
   await entry.load();
 
   const wrapper = mount(AppShell, { attachTo: document.body });
+  const scrollArea = (): HTMLElement => {
+    const body = test.screen().querySelector<HTMLElement>('.screen__body');
+    if (!body) throw new Error('The screen has no scroll area');
+    return body;
+  };
   const test: ScreenTest = {
     wrapper,
     service,
@@ -237,8 +242,7 @@ export async function openScreen(url: string, options: OpenOptions = {}): Promis
       await test.advance();
     },
     async scrollToEnd() {
-      const body = test.screen().querySelector<HTMLElement>('.screen__body');
-      if (!body) throw new Error('The screen has no scroll area');
+      const body = scrollArea();
       // happy-dom lays nothing out: the content's height is made to follow its number of elements,
       // so that appended rows count as growth.
       const height = 2000 + body.querySelectorAll('*').length * 20;
@@ -249,15 +253,13 @@ export async function openScreen(url: string, options: OpenOptions = {}): Promis
       await test.advance();
     },
     async scrollToTop() {
-      const body = test.screen().querySelector<HTMLElement>('.screen__body');
-      if (!body) throw new Error('The screen has no scroll area');
+      const body = scrollArea();
       body.scrollTop = 0;
       body.dispatchEvent(new Event('scroll'));
       await test.advance();
     },
     async pullDown() {
-      const body = test.screen().querySelector<HTMLElement>('.screen__body');
-      if (!body) throw new Error('The screen has no scroll area');
+      const body = scrollArea();
       body.scrollTop = 0;
       const touch = (type: string, y: number) => {
         const event = new Event(type, { bubbles: true }) as Event & { touches: { clientY: number }[] };

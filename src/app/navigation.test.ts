@@ -148,7 +148,7 @@ describe('top-screen listeners', () => {
 describe('screen lifecycle', () => {
   it('raises load once with the query and show each time the screen is on top again', async () => {
     const t = await openScreen('/pages/news/details?id=8', SHELL);
-    const screen = topScreen()!;
+    const screen = must(topScreen());
     const seen: string[] = [];
     screen.hooks.show.push(() => seen.push('show'));
     screen.hooks.hide.push(() => seen.push('hide'));
@@ -161,7 +161,7 @@ describe('screen lifecycle', () => {
 
     const order: string[] = [];
     navigateTo('/pages/news/details?id=9');
-    const next = topScreen()!;
+    const next = must(topScreen());
     next.mounted = false;
     next.hooks.load.push((q) => order.push(`load ${q.id}`));
     next.hooks.show.push(() => order.push('show'));
@@ -173,17 +173,17 @@ describe('screen lifecycle', () => {
   it('reacts to pull-down only where the registry has it and stops the indicator after 1000 ms', async () => {
     await openScreen('/pages/news/index', SHELL);
     const refresh = vi.fn();
-    topScreen()!.hooks.pullDown.push(refresh);
+    must(topScreen()).hooks.pullDown.push(refresh);
     expect(pullDownRefresh()).toBe(true);
     expect(refresh).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(999);
-    expect(topScreen()!.refreshing).toBe(true);
+    expect(must(topScreen()).refreshing).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
-    expect(topScreen()!.refreshing).toBe(false);
+    expect(must(topScreen()).refreshing).toBe(false);
 
     navigateTo('/pages/user/set');
     const other = vi.fn();
-    topScreen()!.hooks.pullDown.push(other);
+    must(topScreen()).hooks.pullDown.push(other);
     expect(pullDownRefresh()).toBe(false);
     expect(other).not.toHaveBeenCalled();
   });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { must } from '@/test/must';
 import { findScreen, registry } from './registry';
 import { TAB_ITEMS } from './tabs';
 
@@ -44,7 +45,7 @@ describe('the screen registry', () => {
     ['pages/user/shop', '我的店铺', { text: '商家管理', back: true, right: true }],
     ['pages/recruit/details', '岗位详情', undefined],
   ])('%s: title %j, own bar %j', (route, title, navBar) => {
-    const entry = findScreen(route)!;
+    const entry = must(findScreen(route), route);
     expect(entry.title).toBe(title);
     if (navBar) expect(entry.navBar).toMatchObject(navBar);
     else expect(entry.navBar).toBeUndefined();

@@ -2,6 +2,79 @@ import tseslint from 'typescript-eslint';
 import pluginVue from 'eslint-plugin-vue';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
+import { readdirSync } from 'node:fs';
+
+/**
+ * Layers kept apart: what may import what. Each zone is one `no-restricted-imports` rule for the
+ * files of one layer (the areas of the screens are read from the folder, so a new area gets its
+ * zone by being created).
+ */
+const restrict = (files, patterns, ignores = []) => ({
+  files,
+  ignores,
+  rules: { 'no-restricted-imports': ['error', { patterns }] },
+});
+
+const areas = readdirSync(new URL('./src/pages/', import.meta.url), { withFileTypes: true })
+  .filter((d) => d.isDirectory())
+  .map((d) => d.name);
+
+const layers = [
+  restrict(
+    ['src/widgets/**'],
+    [
+      {
+        group: ['@/service/api', '@/service/upload', '**/service/api', '**/service/upload'],
+        message: 'A widget sends nothing itself: take what it sends through props.',
+      },
+      { group: ['@/pages/**', '**/pages/**'], message: 'A widget does not import a screen area.' },
+    ],
+  ),
+  restrict(
+    ['src/storage/**'],
+    [
+      {
+        group: ['@/app/**', '**/app/**'],
+        message: 'Storage does not import the screen framework (src/app).',
+      },
+    ],
+  ),
+  restrict(
+    ['src/service/contracts/**'],
+    [
+      {
+        group: ['vue', 'vant', 'vant/*', '@/*', '!@/service', '@/service/*', '!@/service/contracts', '../*'],
+        message: 'Contract modules are shared with the stand-in service: no DOM, no Vue, no client modules.',
+      },
+    ],
+  ),
+  restrict(
+    ['server/**/*.ts'],
+    [
+      {
+        group: ['**/src/*', '!**/src/service', '**/src/service/*', '!**/src/service/contracts', '@/*'],
+        message:
+          'The stand-in service imports only the contract modules from the client (src/service/contracts).',
+      },
+    ],
+    // Tests may check the service against the client's own rules (links that open screens, towns
+    // near a known city). The job and merchant areas still read their record types from
+    // src/service/records until their contract modules exist.
+    ['server/**/*.test.ts', 'server/areas/jobs.ts', 'server/areas/shops.ts'],
+  ),
+  ...areas.map((area) =>
+    restrict(
+      [`src/pages/${area}/**`],
+      [
+        {
+          group: ['@/pages/*', `!@/pages/${area}`, '../../pages/*', `!../../pages/${area}`],
+          message:
+            'A screen imports another area only through a shared module (src/app, src/service, src/widgets, src/platform).',
+        },
+      ],
+    ),
+  ),
+];
 
 export default tseslint.config(
   { ignores: ['node_modules', 'dist', 'data', 'test-results', 'playwright-report', 'public'] },
@@ -20,5 +93,6 @@ export default tseslint.config(
       'no-console': ['error', { allow: ['warn', 'error', 'info'] }],
     },
   },
+  ...layers,
   prettier,
 );

@@ -34,14 +34,11 @@ test('small controls take taps over at least 44×44 px, and the agreement words 
   const cx = box.x + box.width / 2;
   const cy = box.y + box.height / 2;
   // Points 22 px from the centre, outside the drawing of a 22 px high tag, still reach it.
-  for (const [x, y] of [
-    [cx, cy - 21],
-    [cx, cy + 21],
-  ]) {
-    const hit = await page.evaluate(
-      ([px, py]) => document.elementFromPoint(px, py)?.textContent?.trim(),
-      [x, y],
-    );
+  for (const y of [cy - 21, cy + 21]) {
+    const hit = await page.evaluate(({ px, py }) => document.elementFromPoint(px, py)?.textContent?.trim(), {
+      px: cx,
+      py: y,
+    });
     expect(hit).toBe('去登录');
   }
 

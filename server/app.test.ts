@@ -129,7 +129,7 @@ describe('sessions', () => {
     expect(setCookie).toMatch(/SameSite=Lax/);
     expect(setCookie).toMatch(/Path=\//);
     expect(setCookie).toMatch(/Max-Age=2592000/);
-    const me = { uid, cookie: setCookie.split(';')[0] };
+    const me = { uid, cookie: setCookie.split(';')[0] ?? '' };
 
     expect((await call('probe_member', {}, { as: me })).data).toEqual({ member: Number(uid) });
     await call('probe_logout', {}, { as: me });
@@ -141,7 +141,7 @@ describe('sessions', () => {
     const token = login('13800000001').cookie.slice('sid='.length);
     const rows = db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[];
     expect(rows).toHaveLength(1);
-    expect(rows[0].token_hash).not.toContain(token);
+    expect(rows[0]?.token_hash).not.toContain(token);
   });
 });
 

@@ -180,7 +180,10 @@ export function createApp(options: AppOptions): Hono {
         if (typeof handler === 'function') reply = await handler(ctx);
         else {
           const memberId = ctx.member();
-          reply = memberId === null ? ctx.fail('请先登录', 401) : await handler.handle({ ...ctx, memberId });
+          reply =
+            memberId === null
+              ? ctx.fail('请先登录', 401, handler.loggedOut)
+              : await handler.handle({ ...ctx, memberId });
         }
         if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) {
           throw new Error('the handler answered without an envelope record');

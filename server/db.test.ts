@@ -69,7 +69,7 @@ it('seeds the demo accounts with hashed passwords and their roles', async () => 
     ['13800000004', 'user', 0],
   ]);
   for (const row of rows) {
-    expect(row.password_hash).not.toContain(demoAccounts[0].password);
+    expect(row.password_hash).not.toContain(demoAccounts[0]?.password);
     expect(await checkPassword('demo1234', row.password_hash)).toBe(true);
     expect(await checkPassword('demo12345', row.password_hash)).toBe(false);
   }

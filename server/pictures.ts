@@ -64,7 +64,8 @@ export function fullUrl(ctx: { origin: string }, path: string | null | undefined
 
 /** The stored path of an address this service handed out (`http://host/uploads/<name>` → `/uploads/<name>`), else null. */
 export function picturePath(address: string): string | null {
-  const name = /^(?:https?:\/\/[^/?#]+)?\/uploads\/([^/?#]+)$/.exec(address.trim())?.[1];
+  const match = /^(?:https?:\/\/[^/?#]+)?\/uploads\/([^/?#]+)$/.exec(address.trim());
+  const name = match?.[1];
   return name !== undefined && isStoredName(name) ? `/uploads/${name}` : null;
 }
 

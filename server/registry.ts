@@ -1,20 +1,49 @@
-import { readdirSync } from 'node:fs';
+import { existsSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { Area } from './types';
 
 const AREAS_DIR = join(dirname(fileURLToPath(import.meta.url)), 'areas');
 
-/** The file names of the area modules in a folder: `*.ts`, not tests or declarations. */
-export function areaFiles(names: string[]): string[] {
-  return names.filter((n) => /^[A-Za-z][\w-]*\.ts$/.test(n) && !/\.(test|d)\.ts$/.test(n));
+/**
+ * The area modules of a folder, as paths inside it: each `*.ts` that is not a test or a
+ * declaration, and each sub-folder with an `index.ts` (an area whose module grew into a folder).
+ */
+export function areaFiles(names: string[], isFolderArea: (name: string) => boolean = () => false): string[] {
+  return names.flatMap((n) => {
+    if (/^[A-Za-z][\w-]*\.ts$/.test(n) && !/\.(test|d)\.ts$/.test(n)) return [n];
+    if (/^[A-Za-z][\w-]*$/.test(n) && isFolderArea(n)) return [`${n}/index.ts`];
+    return [];
+  });
 }
 
-/** `core` first (its tables are the ones the others refer to), then by name. */
+/**
+ * The order in which areas create their tables and seed: `core` first (its tables are the ones
+ * the others refer to), then every area after the areas it names in `after`, ties by name. An
+ * unknown name in `after` or a cycle is a mistake in the areas and stops the start.
+ */
 export function orderAreas(areas: Area[]): Area[] {
-  return [...areas].sort((a, b) =>
-    a.name === 'core' ? -1 : b.name === 'core' ? 1 : a.name < b.name ? -1 : a.name > b.name ? 1 : 0,
-  );
+  const byName = new Map(areas.map((a) => [a.name, a]));
+  const needs = (a: Area) => [
+    ...(a.name === 'core' ? [] : byName.has('core') ? ['core'] : []),
+    ...(a.after ?? []),
+  ];
+  for (const area of areas)
+    for (const name of area.after ?? [])
+      if (!byName.has(name)) throw new Error(`area ${area.name} seeds after ${name}, which does not exist`);
+  const done = new Set<string>();
+  const ordered: Area[] = [];
+  const waiting = [...areas].sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+  while (waiting.length > 0) {
+    const at = waiting.findIndex((a) => needs(a).every((n) => done.has(n)));
+    const next = waiting[at];
+    if (!next)
+      throw new Error(`areas seed after each other in a circle: ${waiting.map((a) => a.name).join(', ')}`);
+    waiting.splice(at, 1);
+    done.add(next.name);
+    ordered.push(next);
+  }
+  return ordered;
 }
 
 /**
@@ -23,7 +52,9 @@ export function orderAreas(areas: Area[]): Area[] {
  */
 export async function loadAreas(dir = AREAS_DIR): Promise<Area[]> {
   const found: Area[] = [];
-  for (const file of areaFiles(readdirSync(dir)).sort()) {
+  const isFolderArea = (name: string) =>
+    statSync(join(dir, name)).isDirectory() && existsSync(join(dir, name, 'index.ts'));
+  for (const file of areaFiles(readdirSync(dir), isFolderArea).sort()) {
     const mod = (await import(pathToFileURL(join(dir, file)).href)) as { area?: Area };
     const area = mod.area;
     if (!area || typeof area.name !== 'string' || typeof area.schema !== 'string' || !area.handlers) {

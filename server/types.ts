@@ -52,6 +52,8 @@ export interface MemberContext extends HandlerContext {
  */
 export interface HandlerSpec {
   member: true;
+  /** Fields added to the "请先登录" refusal, for a screen that reads them beside `em`. */
+  loggedOut?: Envelope;
   handle: (ctx: MemberContext) => Envelope | Promise<Envelope>;
 }
 
@@ -65,6 +67,8 @@ export interface SeedContext {
 
 export interface Area {
   name: string;
+  /** Areas whose tables and demo content this one needs first (`core` always comes first). */
+  after?: readonly string[];
   /** `CREATE TABLE IF NOT EXISTS ...` statements, run at every start. */
   schema: string;
   /** Demo content, run once per database inside one transaction. */

@@ -5,6 +5,7 @@ import { switchTab } from './app/navigation';
 import { bundleScreen } from './app/registry';
 import { installWebHistory, openDeepLink } from './app/webHistory';
 import { getSystemInfo } from './platform/system';
+import './app/tokens.css';
 import './app/base.css';
 // The first screen ships with the start-up code rather than as a chunk fetched after it: its
 // requests are already under way (the page started them), and it is drawn as soon as this runs.

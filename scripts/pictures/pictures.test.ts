@@ -21,7 +21,7 @@ function imageSize(bytes: Buffer): { width: number; height: number } {
   if (bytes[0] === 0xff && bytes[1] === 0xd8) {
     let at = 2;
     while (at + 9 < bytes.length) {
-      const marker = bytes[at + 1];
+      const marker = bytes[at + 1] ?? 0;
       if (marker >= 0xc0 && marker <= 0xc3) {
         return { width: bytes.readUInt16BE(at + 7), height: bytes.readUInt16BE(at + 5) };
       }

@@ -1,7 +1,7 @@
 import { formatTime } from '../clock';
 import { fullUrl } from '../pictures';
 import type { Db } from '../types';
-import type { MemberInfo } from '../../src/service/records/member';
+import type { MemberInfo } from '../../src/service/contracts/member';
 
 interface MemberRow {
   id: number;

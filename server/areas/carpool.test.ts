@@ -57,7 +57,7 @@ describe('applet_city_pinche_submit', () => {
     });
     expect(drivers.data).toEqual([]);
 
-    const detail = await service.call('applet_city_post_details', { pid: String(found[0].id) }, { as: me });
+    const detail = await service.call('applet_city_post_details', { pid: String(found[0]?.id) }, { as: me });
     expect(detail.data).toMatchObject({
       pingType: '2',
       start_addr: '幸福里小区',

@@ -1,7 +1,10 @@
-import { DRIVER_OFFER, PASSENGER_REQUEST, type CarpoolSubmission } from '../../src/service/records/carpool';
+import { DRIVER_OFFER, PASSENGER_REQUEST, type CarpoolSubmission } from '../../src/service/contracts/carpool';
 import { formatTime } from '../clock';
 import { CARPOOL_CATEGORY, CARPOOL_POST_TYPE } from '../community/schema';
+import { insertPost } from '../community/posts';
+import { refuse } from '../input';
 import { charge } from '../ledger';
+import { okReply } from '../replies';
 import type { Area, Db } from '../types';
 
 /**
@@ -38,7 +41,8 @@ const length = (text: string) => [...text].length;
 function isDepartureTime(text: string): boolean {
   const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})$/.exec(text);
   if (!m) return false;
-  const [year, month, day, hour, minute] = m.slice(1).map(Number);
+  // The pattern has five groups; a missing one reads as NaN and fails the checks below.
+  const [year = NaN, month = NaN, day = NaN, hour = NaN, minute = NaN] = m.slice(1).map(Number);
   const date = new Date(year, month - 1, day);
   return date.getMonth() === month - 1 && date.getDate() === day && hour <= 23 && minute <= 59;
 }
@@ -52,85 +56,72 @@ function isPhoneNumber(text: string): boolean {
 /** No placement is sold with an offer: `istop` and `topTime` may only say "none". */
 const noPlacement = (v: string | undefined) => v === undefined || v.trim() === '' || v.trim() === '0';
 
-/** Reads and checks an offer; a missing or malformed field gives the text to answer with. */
-export function readOffer(form: Record<string, string>): Offer | { em: string } {
-  if (!noPlacement(form.istop) || !noPlacement(form.topTime)) return { em: '拼车信息不支持置顶' };
+/** Reads and checks an offer; a missing or malformed field is refused with the text to answer with. */
+export function readOffer(form: Record<string, string>): Offer {
+  if (!noPlacement(form.istop) || !noPlacement(form.topTime)) refuse('拼车信息不支持置顶');
   const pingType = (form.pingType ?? '').trim();
-  if (pingType !== String(DRIVER_OFFER) && pingType !== String(PASSENGER_REQUEST))
-    return { em: '请选择拼车类型' };
+  if (pingType !== String(DRIVER_OFFER) && pingType !== String(PASSENGER_REQUEST)) refuse('请选择拼车类型');
   const texts = {} as Record<TextField, string>;
   for (const [name, missing, max] of TEXT_FIELDS) {
     const value = (form[name] ?? '').trim();
-    if (value === '') return { em: missing };
-    if (length(value) > max) return { em: `${FIELD_NAMES[name]}不能超过${max}字` };
+    if (value === '') refuse(missing);
+    if (length(value) > max) refuse(`${FIELD_NAMES[name]}不能超过${max}字`);
     texts[name] = value;
   }
   const startTime = (form.start_time ?? '').trim();
-  if (startTime === '') return { em: '请选择出发时间' };
-  if (!isDepartureTime(startTime)) return { em: '出发时间不正确' };
-  if (!isPhoneNumber(texts.mobile)) return { em: '联系方式不正确' };
+  if (startTime === '') refuse('请选择出发时间');
+  if (!isDepartureTime(startTime)) refuse('出发时间不正确');
+  if (!isPhoneNumber(texts.mobile)) refuse('联系方式不正确');
   return { ...texts, pingType: Number(pingType), start_time: startTime };
 }
-
-class Refused extends Error {}
 
 /**
  * Stores the offer and pays the carpool category's publishing price, if it has one, in one
  * transaction: a refused charge leaves no offer behind.
  */
-function publish(db: Db, memberId: number, offer: Offer, at: Date): { ok: true } | { ok: false; em: string } {
-  try {
-    db.transaction(() => {
-      const { lastInsertRowid } = db
-        .prepare(
-          `INSERT INTO posts (member_id, category_id, post_type, mobile, istop, top_time, status, ping_type,
-             start_addr, end_addr, start_time, time_mark, num_mark, person, created_at)
-           VALUES (?, ?, ?, ?, 0, 0, 0, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          memberId,
-          CARPOOL_CATEGORY,
-          CARPOOL_POST_TYPE,
-          offer.mobile,
-          offer.pingType,
-          offer.start_addr,
-          offer.end_addr,
-          offer.start_time,
-          offer.time_mark,
-          offer.num_mark,
-          offer.person,
-          formatTime(at),
-        );
-      const price =
-        (
-          db.prepare('SELECT price FROM categories WHERE id = ?').get(CARPOOL_CATEGORY) as
-            { price: number } | undefined
-        )?.price ?? 0;
-      if (price > 0) {
-        const paid = charge(db, memberId, price, '发布拼车', `post:${Number(lastInsertRowid)}`, at);
-        if (!paid.ok) throw new Refused(paid.em);
-      }
-    })();
-    return { ok: true };
-  } catch (err) {
-    if (err instanceof Refused) return { ok: false, em: err.message };
-    throw err;
-  }
+function publish(db: Db, memberId: number, offer: Offer, at: Date): void {
+  db.transaction(() => {
+    const postId = insertPost(db, {
+      member: memberId,
+      category: CARPOOL_CATEGORY,
+      postType: CARPOOL_POST_TYPE,
+      mobile: offer.mobile,
+      carpool: {
+        pingType: offer.pingType,
+        start_addr: offer.start_addr,
+        end_addr: offer.end_addr,
+        start_time: offer.start_time,
+        time_mark: offer.time_mark,
+        num_mark: offer.num_mark,
+        person: offer.person,
+      },
+      createdAt: formatTime(at),
+    });
+    const price =
+      (
+        db.prepare('SELECT price FROM categories WHERE id = ?').get(CARPOOL_CATEGORY) as
+          { price: number } | undefined
+      )?.price ?? 0;
+    if (price > 0) {
+      const paid = charge(db, memberId, price, '发布拼车', `post:${postId}`, at);
+      if (!paid.ok) refuse(paid.em);
+    }
+  })();
 }
 
 export const area: Area = {
   name: 'carpool',
+  // Carpool offers are posts of the community's carpool category.
+  after: ['community'],
   // Offers live in the community's tables; the community seed has offers of both kinds.
   schema: '',
   handlers: {
-    applet_city_pinche_submit(ctx) {
-      const me = ctx.member();
-      if (me === null) return ctx.fail('请先登录', 401);
-      const offer = readOffer(ctx.form);
-      if ('em' in offer) return ctx.fail(offer.em);
-      const done = publish(ctx.db, me, offer, ctx.now());
-      if (!done.ok) return ctx.fail(done.em);
-      return ctx.ok({ msg: '发布成功' });
+    applet_city_pinche_submit: {
+      member: true,
+      handle(ctx) {
+        publish(ctx.db, ctx.memberId, readOffer(ctx.form), ctx.now());
+        return okReply(ctx, 'applet_city_pinche_submit', { data: { msg: '发布成功' } });
+      },
     },
   },
 };

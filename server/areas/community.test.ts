@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { timeText } from '../community/records';
 import { createTestService, type TestMember, type TestService } from '../testing';
+import { must } from '../../src/test/must';
 
 type Summary = Record<string, unknown> & { id: number };
 
@@ -142,7 +143,7 @@ describe('applet_city_post_list', () => {
     expect(states.flat().every((p) => p.nickname === '林晓雨')).toBe(true);
     // Posts under review or refused are nobody else's to see.
     const feed = await list({ show_num: 50 });
-    expect(feed.some((p) => p.id === states[1][0].id || p.id === states[2][0].id)).toBe(false);
+    expect(feed.some((p) => p.id === states[1]?.[0]?.id || p.id === states[2]?.[0]?.id)).toBe(false);
     expect(await service.call('applet_city_post_list', { type: 'myPost', status: 0 })).toMatchObject({
       ec: 401,
     });
@@ -162,7 +163,7 @@ describe('applet_city_post_list', () => {
 });
 
 describe('a post: detail, like, collection, comments', () => {
-  const firstPost = async () => (await list({ category: 142, show_num: 1 }))[0].id;
+  const firstPost = async () => must((await list({ category: 142, show_num: 1 }))[0]).id;
 
   it('answers the detail with the member’s own marks and counts each view', async () => {
     const pid = await firstPost();
@@ -256,7 +257,7 @@ describe('a post: detail, like, collection, comments', () => {
   });
 
   it('shows a post under review to its author only', async () => {
-    const pending = (await list({ type: 'myPost', status: 1 }, me))[0].id;
+    const pending = must((await list({ type: 'myPost', status: 1 }, me))[0]).id;
     expect(await service.call('applet_city_post_details', { pid: pending }, { as: me })).toMatchObject({
       ec: 200,
     });

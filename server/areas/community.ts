@@ -1,5 +1,6 @@
 import { formatTime } from '../clock';
 import { listPosts, likerAvatars, readListQuery } from '../community/list';
+import { countView, markReplied } from '../community/posts';
 import {
   commentRecord,
   detailRecord,
@@ -12,23 +13,30 @@ import {
 import { communitySchema } from '../community/schema';
 import { seedCommunity } from '../community/seed';
 import { fullUrl } from '../pictures';
-import type { Area, Db, HandlerContext } from '../types';
+import { id, refuse, text } from '../input';
+import { okReply } from '../replies';
+import type { Area, Db, HandlerContext, MemberContext } from '../types';
 
 const COMMENT_MAX = 500;
 const COMMENT_LIST_MAX = 200;
 
-/** The post a request names by `pid`, if the member may see it: approved, or the member's own. */
-function postFor(ctx: HandlerContext): PostRow | { em: string; ec: number } {
-  const pid = (ctx.form.pid ?? '').trim();
-  if (!/^\d{1,15}$/.test(pid) || Number(pid) === 0) return { em: '帖子编号不正确', ec: 400 };
-  const row = ctx.db
-    .prepare(`SELECT ${POST_COLUMNS}, p.status ${POST_FROM} WHERE p.id = ?`)
-    .get(Number(pid)) as (PostRow & { status: number }) | undefined;
-  if (!row || (row.status !== 0 && row.member_id !== ctx.member())) return { em: '帖子不存在', ec: 404 };
+/**
+ * The post a request names by `pid`, if the member may see it: approved, or the member's own.
+ * Refuses otherwise; `extra` adds the fields a screen reads beside `em` to the refusal.
+ */
+function postFor(ctx: HandlerContext, extra: (em: string) => Record<string, unknown> = () => ({})): PostRow {
+  const no = '帖子编号不正确';
+  if (!/^\d{1,15}$/.test((ctx.form.pid ?? '').trim())) refuse(no, 400, extra(no));
+  const pid = id(ctx.form, 'pid', no);
+  const row = ctx.db.prepare(`SELECT ${POST_COLUMNS}, p.status ${POST_FROM} WHERE p.id = ?`).get(pid) as
+    (PostRow & { status: number }) | undefined;
+  const gone = '帖子不存在';
+  if (!row || (row.status !== 0 && row.member_id !== ctx.member())) refuse(gone, 404, extra(gone));
   return row;
 }
 
-const isFailure = (v: PostRow | { em: string; ec: number }): v is { em: string; ec: number } => 'em' in v;
+/** The like answers its refusals inside `data` too, where the detail screen reads them. */
+const likeRefusal = (em: string) => ({ data: { result: false, msg: em } });
 
 /** Adds or removes the member's row in a like or collection table; true when it is there afterwards. */
 function toggle(
@@ -53,6 +61,24 @@ function toggle(
   })();
 }
 
+/** A comment on a post the member may see: 1 to 500 characters. */
+function comment(ctx: MemberContext) {
+  const found = postFor(ctx);
+  const content = text(ctx.form, 'content', {
+    required: '请输入评论内容',
+    max: COMMENT_MAX,
+    tooLong: `评论不能超过${COMMENT_MAX}字`,
+  });
+  const at = formatTime(ctx.now());
+  ctx.db.transaction(() => {
+    ctx.db
+      .prepare('INSERT INTO post_comments (post_id, member_id, content, created_at) VALUES (?, ?, ?, ?)')
+      .run(found.id, ctx.memberId, content, at);
+    markReplied(ctx.db, found.id, at);
+  })();
+  return okReply(ctx, 'applet_city_post_comment', { data: { msg: '评论成功' } });
+}
+
 export const area: Area = {
   name: 'community',
   schema: communitySchema,
@@ -65,15 +91,14 @@ export const area: Area = {
       const banners = ctx.db
         .prepare('SELECT imgsrc FROM community_banners ORDER BY sort_order, id')
         .all() as { imgsrc: string }[];
-      return ctx.ok(
-        categories.map((c) => ({ ...c, icon: fullUrl(ctx, c.icon) })),
-        { lunbo_img: banners.map((b) => ({ imgsrc: fullUrl(ctx, b.imgsrc) })) },
-      );
+      return okReply(ctx, 'applet_city_category_list', {
+        data: categories.map((c) => ({ ...c, icon: fullUrl(ctx, c.icon) })),
+        lunbo_img: banners.map((b) => ({ imgsrc: fullUrl(ctx, b.imgsrc) })),
+      });
     },
 
     applet_city_post_list(ctx) {
       const query = readListQuery(ctx.form);
-      if ('em' in query) return ctx.fail(query.em);
       const me = ctx.member();
       if (query.kind === 'mine' && me === null) return ctx.fail('请先登录', 401);
       const now = ctx.now();
@@ -82,63 +107,51 @@ export const area: Area = {
         ctx.db,
         rows.map((r) => r.id),
       );
-      return ctx.ok(rows.map((r) => summaryRecord(r, likers.get(r.id) ?? [], ctx, now)));
+      return okReply(ctx, 'applet_city_post_list', {
+        data: rows.map((r) => summaryRecord(r, likers.get(r.id) ?? [], ctx, now)),
+      });
     },
 
     applet_city_post_details(ctx) {
       const found = postFor(ctx);
-      if (isFailure(found)) return ctx.fail(found.em, found.ec);
-      ctx.db.prepare('UPDATE posts SET show_num = show_num + 1 WHERE id = ?').run(found.id);
+      countView(ctx.db, found.id);
       const me = ctx.member();
       const mine = (table: 'post_likes' | 'post_collections') =>
         me !== null &&
         ctx.db.prepare(`SELECT 1 FROM ${table} WHERE post_id = ? AND member_id = ?`).get(found.id, me) !==
           undefined;
       const row = { ...found, show_num: found.show_num + 1 };
-      return ctx.ok(
-        detailRecord(row, { liked: mine('post_likes'), collected: mine('post_collections') }, ctx, ctx.now()),
-      );
+      const liked = { liked: mine('post_likes'), collected: mine('post_collections') };
+      return okReply(ctx, 'applet_city_post_details', { data: detailRecord(row, liked, ctx, ctx.now()) });
     },
 
-    applet_city_post_like(ctx) {
-      const me = ctx.member();
-      if (me === null) return ctx.fail('请先登录', 401, { data: { result: false, msg: '请先登录' } });
-      const found = postFor(ctx);
-      if (isFailure(found)) return ctx.fail(found.em, found.ec, { data: { result: false, msg: found.em } });
-      const liked = toggle(ctx.db, 'post_likes', found.id, me, ctx.now());
-      return ctx.ok({ result: true, msg: liked ? '点赞成功' : '已取消点赞' });
+    applet_city_post_like: {
+      member: true,
+      loggedOut: likeRefusal('请先登录'),
+      handle(ctx) {
+        const found = postFor(ctx, likeRefusal);
+        const liked = toggle(ctx.db, 'post_likes', found.id, ctx.memberId, ctx.now());
+        return okReply(ctx, 'applet_city_post_like', {
+          data: { result: true, msg: liked ? '点赞成功' : '已取消点赞' },
+        });
+      },
     },
 
-    applet_city_post_collection(ctx) {
-      const me = ctx.member();
-      if (me === null) return ctx.fail('请先登录', 401);
-      const found = postFor(ctx);
-      if (isFailure(found)) return ctx.fail(found.em, found.ec);
-      const collected = toggle(ctx.db, 'post_collections', found.id, me, ctx.now());
-      return ctx.ok({ msg: collected ? '收藏成功' : '已取消收藏' });
+    applet_city_post_collection: {
+      member: true,
+      handle(ctx) {
+        const found = postFor(ctx);
+        const collected = toggle(ctx.db, 'post_collections', found.id, ctx.memberId, ctx.now());
+        return okReply(ctx, 'applet_city_post_collection', {
+          data: { msg: collected ? '收藏成功' : '已取消收藏' },
+        });
+      },
     },
 
-    applet_city_post_comment(ctx) {
-      const me = ctx.member();
-      if (me === null) return ctx.fail('请先登录', 401);
-      const found = postFor(ctx);
-      if (isFailure(found)) return ctx.fail(found.em, found.ec);
-      const content = (ctx.form.content ?? '').trim();
-      if (content === '') return ctx.fail('请输入评论内容');
-      if ([...content].length > COMMENT_MAX) return ctx.fail(`评论不能超过${COMMENT_MAX}字`);
-      const at = formatTime(ctx.now());
-      ctx.db.transaction(() => {
-        ctx.db
-          .prepare('INSERT INTO post_comments (post_id, member_id, content, created_at) VALUES (?, ?, ?, ?)')
-          .run(found.id, me, content, at);
-        ctx.db.prepare('UPDATE posts SET replied_at = ? WHERE id = ?').run(at, found.id);
-      })();
-      return ctx.ok({ msg: '评论成功' });
-    },
+    applet_city_post_comment: { member: true, handle: comment },
 
     applet_city_comment_list(ctx) {
       const found = postFor(ctx);
-      if (isFailure(found)) return ctx.fail(found.em, found.ec);
       // Newest first: a member who has just commented sees the comment at the top of the area.
       const rows = ctx.db
         .prepare(
@@ -148,7 +161,7 @@ export const area: Area = {
         )
         .all(found.id, COMMENT_LIST_MAX) as CommentRow[];
       const now = ctx.now();
-      return ctx.ok(rows.map((r) => commentRecord(r, ctx, now)));
+      return okReply(ctx, 'applet_city_comment_list', { data: rows.map((r) => commentRecord(r, ctx, now)) });
     },
   },
 };

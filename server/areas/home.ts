@@ -1,5 +1,7 @@
 import { fullUrl, seedPicture } from '../pictures';
-import type { BannerItem, ShortcutEntry } from '../../src/service/records/home';
+import { whole } from '../input';
+import { okReply } from '../replies';
+import type { BannerItem, ShortcutEntry } from '../../src/service/contracts/home';
 import type { Area, Db, SeedContext } from '../types';
 
 /**
@@ -128,6 +130,8 @@ function shortcutEntry(row: ShortcutRow): ShortcutEntry {
 
 export const area: Area = {
   name: 'home',
+  // Shortcuts point at community categories.
+  after: ['community'],
   schema,
   seed,
   handlers: {
@@ -140,14 +144,13 @@ export const area: Area = {
         link: string;
       }[];
       const slide: BannerItem[] = rows.map((r) => ({ img: fullUrl(ctx, r.img), link: r.link }));
-      return ctx.ok({ slide });
+      return okReply(ctx, 'applet_start_page', { data: { slide } });
     },
 
     applet_index_shortcut(ctx) {
       // The job category screen asks with `type` 3 and picks the job categories itself; the home
       // screen asks without it. Both get the whole grid.
-      const type = (ctx.form.type ?? '').trim();
-      if (type !== '' && !/^\d{1,3}$/.test(type)) return ctx.fail('类型不正确');
+      whole(ctx.form, 'type', { fallback: 0, min: 0, max: 999, em: '类型不正确' });
       // A community-category entry whose category is gone is left out.
       const rows = ctx.db
         .prepare(
@@ -158,7 +161,7 @@ export const area: Area = {
            ORDER BY s.sort_order, s.id`,
         )
         .all() as ShortcutRow[];
-      return ctx.ok(rows.map(shortcutEntry));
+      return okReply(ctx, 'applet_index_shortcut', { data: rows.map(shortcutEntry) });
     },
   },
 };

@@ -1,6 +1,7 @@
 import { formatTime } from '../clock';
 import { credit } from '../ledger';
-import type { Area, HandlerContext } from '../types';
+import { okReply } from '../replies';
+import type { Area, MemberContext } from '../types';
 
 /**
  * Daily sign-in: one row per member and service day ("YYYY-MM-DD"); the member info reads today's
@@ -18,9 +19,8 @@ CREATE TABLE IF NOT EXISTS attendance (
 /** Gift points credited for one sign-in. */
 export const SIGN_IN_POINTS = 5;
 
-function attendance(ctx: HandlerContext) {
-  const me = ctx.member();
-  if (me === null) return ctx.fail('请先登录', 401);
+function attendance(ctx: MemberContext) {
+  const me = ctx.memberId;
   const now = ctx.now();
   const day = formatTime(now).slice(0, 10);
   const signedIn = ctx.db.transaction(() => {
@@ -32,11 +32,13 @@ function attendance(ctx: HandlerContext) {
     return true;
   })();
   if (!signedIn) return ctx.fail('今天已经签到过了，明天再来吧');
-  return ctx.ok({ msg: `签到成功，获得${SIGN_IN_POINTS}积分` });
+  return okReply(ctx, 'applet_community_attendance', {
+    data: { msg: `签到成功，获得${SIGN_IN_POINTS}积分` },
+  });
 }
 
 export const area: Area = {
   name: 'member',
   schema,
-  handlers: { applet_community_attendance: attendance },
+  handlers: { applet_community_attendance: { member: true, handle: attendance } },
 };

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestService, type TestService } from '../testing';
+import { must } from '../../src/test/must';
 
 let service: TestService;
 beforeEach(() => {
@@ -38,13 +39,13 @@ describe('news', () => {
       });
       expect(r.brief).not.toBe('');
     }
-    const cover = new URL(list[0].cover);
+    const cover = new URL(must(list[0]).cover);
     expect((await service.app.request(cover.pathname)).status).toBe(200);
 
     service.db
       .prepare("UPDATE articles SET published_at = '2999-01-01 00:00:00' WHERE id = ?")
-      .run(list[5].id);
-    expect((await rows())[0].id).toBe(list[5].id);
+      .run(list[5]?.id);
+    expect((await rows())[0]?.id).toBe(list[5]?.id);
   });
 
   it.each([
@@ -65,7 +66,7 @@ describe('news', () => {
   });
 
   it('answers a news article with its pictures as full addresses that load', async () => {
-    const [first] = await rows();
+    const first = must((await rows())[0]);
     const res = await service.call('applet_applet_information_details', { id: first.id });
     const data = res.data as { title: string; content: string };
     expect(data.title).toBe(first.title);

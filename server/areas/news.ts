@@ -1,8 +1,10 @@
 import { formatTime } from '../clock';
 import { FIXED_ARTICLES, NEWS_ARTICLES } from '../news/articles';
 import { fullUrl, seedPicture } from '../pictures';
+import { whole } from '../input';
+import { okReply } from '../replies';
 import type { Area, HandlerContext } from '../types';
-import type { Article, ArticleSummary } from '../../src/service/records/news';
+import type { Article, ArticleSummary } from '../../src/service/contracts/news';
 
 /**
  * Articles: the news of the news tab (`kind` 'news') and the fixed articles that screens open by
@@ -54,15 +56,13 @@ function list(ctx: HandlerContext) {
     brief: r.brief,
     cover: fullUrl(ctx, r.cover),
   }));
-  return ctx.ok({ list: items });
+  return okReply(ctx, 'applet_applet_information_list', { data: { list: items } });
 }
 
 function details(ctx: HandlerContext) {
-  const id = (ctx.form.id ?? '').trim();
-  if (!/^\d{1,9}$/.test(id) || Number(id) === 0) return ctx.fail('文章编号不正确', 400);
-  const row = ctx.db
-    .prepare('SELECT id, title, content, published_at FROM articles WHERE id = ?')
-    .get(Number(id)) as ArticleRow | undefined;
+  const id = whole(ctx.form, 'id', { min: 1, max: 999_999_999, em: '文章编号不正确' });
+  const row = ctx.db.prepare('SELECT id, title, content, published_at FROM articles WHERE id = ?').get(id) as
+    ArticleRow | undefined;
   if (!row) return ctx.fail('文章不存在', 404);
   const article: Article = {
     title: row.title,
@@ -70,7 +70,7 @@ function details(ctx: HandlerContext) {
     time: row.published_at.slice(0, 16),
     content: withFullPictures(ctx, row.content),
   };
-  return ctx.ok(article);
+  return okReply(ctx, 'applet_applet_information_details', { data: article });
 }
 
 export const area: Area = {

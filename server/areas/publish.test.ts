@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createTestService, type TestMember, type TestService } from '../testing';
+import { must } from '../../src/test/must';
 
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 73, 72, 68, 82]);
 
@@ -96,7 +97,7 @@ describe('applet_city_new_post_submit', () => {
     expect(res).toEqual({ ec: 200, data: { msg: '发布成功' } });
     // 5 for the category and 25 for the placement: the 30 gift points go first.
     expect(balance()).toEqual({ points: 120, zs_point: 0 });
-    const first = await feedFirst({ category: 0 });
+    const first = must(await feedFirst({ category: 0 }));
     expect(first).toMatchObject({
       title: POST.title,
       address: POST.address,

@@ -3,9 +3,12 @@ import { join } from 'node:path';
 import { formatTime } from '../clock';
 import { TOWN_CENTRE } from '../community/list';
 import { SECOND_HAND_CATEGORY } from '../community/schema';
+import { insertPost, setViews } from '../community/posts';
 import { charge } from '../ledger';
 import { fullUrl, picturePath, seedPicture, uploadsDir } from '../pictures';
-import type { Area, Db, HandlerContext, SeedContext } from '../types';
+import { Refusal } from '../input';
+import { okReply } from '../replies';
+import type { Area, Db, HandlerContext, HandlerSpec, MemberContext, SeedContext } from '../types';
 
 /**
  * Publishing posts: plain community posts with an optional paid placement, and second-hand posts.
@@ -36,13 +39,6 @@ const CONTENT_MAX = 2000;
 const ADDRESS_MAX = 100;
 const PICTURES_MAX = 30;
 const DAY_MS = 24 * 3600 * 1000;
-
-/** A refused request: the text to answer with. */
-class Refusal extends Error {
-  constructor(readonly em: string) {
-    super(em);
-  }
-}
 
 const field = (ctx: HandlerContext, name: string) => (ctx.form[name] ?? '').trim();
 const length = (text: string) => [...text].length;
@@ -162,46 +158,35 @@ interface NewPost {
   at: Date;
 }
 
-function insertPost(db: Db, post: NewPost): number {
-  const { placement, position, at } = post;
-  return Number(
-    db
-      .prepare(
-        `INSERT INTO posts (member_id, category_id, second_id, post_type, title, content, images, address,
-           alias_addr, lng, lat, mobile, istop, top_time, top_until, status, created_at)
-         VALUES (?, ?, ?, 1, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?)`,
-      )
-      .run(
-        post.member,
-        post.category,
-        post.secondId,
-        post.title,
-        post.content,
-        JSON.stringify(post.images),
-        post.address,
-        post.aliasAddr,
-        position?.lng ?? null,
-        position?.lat ?? null,
-        post.mobile,
-        placement ? 1 : 0,
-        placement?.act_id ?? 0,
-        placement ? formatTime(new Date(at.getTime() + placement.days * DAY_MS)) : '',
-        formatTime(at),
-      ).lastInsertRowid,
-  );
+function insertNewPost(db: Db, post: NewPost): number {
+  const { placement, at } = post;
+  return insertPost(db, {
+    member: post.member,
+    category: post.category,
+    secondId: post.secondId,
+    title: post.title,
+    content: post.content,
+    images: post.images,
+    address: post.address,
+    aliasAddr: post.aliasAddr,
+    position: post.position,
+    mobile: post.mobile,
+    placement: placement
+      ? { actId: placement.act_id, until: formatTime(new Date(at.getTime() + placement.days * DAY_MS)) }
+      : null,
+    createdAt: formatTime(at),
+  });
 }
 
-/** Runs a handler body; a refusal becomes a failure envelope with its text. */
-function answer(ctx: HandlerContext, body: (member: number) => void) {
-  const me = ctx.member();
-  if (me === null) return ctx.fail('请先登录', 401);
-  try {
-    body(me);
-  } catch (err) {
-    if (err instanceof Refusal) return ctx.fail(err.em);
-    throw err;
-  }
-  return ctx.ok({ msg: '发布成功' });
+/** A publishing handler for a logged-in member; a Refusal thrown by `body` is answered by the app. */
+function answer(body: (ctx: MemberContext, member: number) => void): HandlerSpec {
+  return {
+    member: true,
+    handle(ctx) {
+      body(ctx, ctx.memberId);
+      return ctx.ok({ msg: '发布成功' });
+    },
+  };
 }
 
 function publishPost(ctx: HandlerContext, me: number): void {
@@ -221,7 +206,7 @@ function publishPost(ctx: HandlerContext, me: number): void {
   const placement = readPlacement(ctx);
   const at = ctx.now();
   ctx.db.transaction(() => {
-    const id = insertPost(ctx.db, {
+    const id = insertNewPost(ctx.db, {
       member: me,
       category: category.id,
       secondId: 0,
@@ -252,7 +237,7 @@ function publishSecondHand(ctx: HandlerContext, me: number): void {
   const position = readPosition(ctx);
   const at = ctx.now();
   ctx.db.transaction(() => {
-    const id = insertPost(ctx.db, {
+    const id = insertNewPost(ctx.db, {
       member: me,
       category: SECOND_HAND_CATEGORY,
       secondId: theme.id,
@@ -279,7 +264,20 @@ const PLACEMENTS = [
 const SLIDES = ['banner-secondhand.jpg', 'town-street.jpg'];
 
 /** Second-hand posts besides the community's own, by the phone of their author. */
-const SECOND_HAND_POSTS = [
+interface SecondHandSeed {
+  phone: string;
+  theme: number;
+  title: string;
+  content: string;
+  images: string[];
+  mobile: string;
+  /** Kilometres east and north of the town centre, in thousandths. */
+  at: [east: number, north: number];
+  minutesAgo: number;
+  views: number;
+}
+
+const SECOND_HAND_POSTS: SecondHandSeed[] = [
   {
     phone: '13710000004',
     theme: 1443,
@@ -378,7 +376,7 @@ function seed(db: Db, ctx: SeedContext): void {
       ctx.log(`second-hand demo post "${p.title}" has no author or theme; seeded without it`);
       continue;
     }
-    const id = insertPost(db, {
+    const id = insertNewPost(db, {
       member: who.id,
       category: SECOND_HAND_CATEGORY,
       secondId: p.theme,
@@ -392,12 +390,14 @@ function seed(db: Db, ctx: SeedContext): void {
       placement: null,
       at: new Date(now - p.minutesAgo * 60000),
     });
-    db.prepare('UPDATE posts SET show_num = ? WHERE id = ?').run(p.views, id);
+    setViews(db, id, p.views);
   }
 }
 
 export const area: Area = {
   name: 'publish',
+  // The second-hand posts go into the community's categories, by the community's authors.
+  after: ['community'],
   schema,
   seed,
   handlers: {
@@ -415,14 +415,14 @@ export const area: Area = {
       const slides = ctx.db
         .prepare('SELECT imgsrc FROM second_hand_slides ORDER BY sort_order, id')
         .all() as { imgsrc: string }[];
-      return ctx.ok(undefined, {
+      return okReply(ctx, 'applet_city_category_second', {
         list: themes.map((t) => ({ id: t.id, title: t.name, acc_img: fullUrl(ctx, t.icon), price: t.price })),
         slide: slides.map((s) => ({ imgsrc: fullUrl(ctx, s.imgsrc) })),
       });
     },
 
-    applet_city_new_post_submit: (ctx) => answer(ctx, (me) => publishPost(ctx, me)),
+    applet_city_new_post_submit: answer(publishPost),
 
-    applet_city_new_transaction_submit: (ctx) => answer(ctx, (me) => publishSecondHand(ctx, me)),
+    applet_city_new_transaction_submit: answer(publishSecondHand),
   },
 };

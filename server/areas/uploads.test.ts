@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createTestService, type TestService } from '../testing';
@@ -127,4 +127,18 @@ describe('serving uploads', () => {
   ])('answers 404 for %s', async (path) => {
     expect((await service.app.request(path)).status).toBe(404);
   });
+
+  it.each(['.x', '.0123456789abcdef0123456789abcdef.png', '.htaccess'])(
+    'never serves the hidden file %s that lies in the uploads folder',
+    async (name) => {
+      const dir = join(service.dataDir, 'uploads');
+      mkdirSync(dir, { recursive: true });
+      writeFileSync(join(dir, name), 'secret');
+      for (const path of [`/uploads/${name}`, `/uploads/${encodeURIComponent(name).replace('.', '%2e')}`]) {
+        const res = await service.app.request(path);
+        expect(res.status).toBe(404);
+        expect(await res.text()).not.toContain('secret');
+      }
+    },
+  );
 });

@@ -1,6 +1,7 @@
 import { formatTime } from '../clock';
 import { coordinateField } from '../lists/distance';
-import { containsPattern, given, wholeField } from '../lists/fields';
+import { present, refuse, text, whole, type Form } from '../input';
+import { containsPattern } from '../lists/fields';
 import type { Db } from '../types';
 import { POST_COLUMNS, POST_FROM, type PostRow } from './records';
 import { CARPOOL_POST_TYPE } from './schema';
@@ -34,34 +35,34 @@ function coordinate(v: string | undefined, limit: number): number | null {
   return n === null || Number.isNaN(n) ? null : n;
 }
 
-/** Reads the fields each caller of the post list sends; a malformed field gives the text to answer with. */
-export function readListQuery(form: Record<string, string>): ListQuery | { em: string } {
+/** Reads the fields each caller of the post list sends; a malformed field is refused with its text. */
+export function readListQuery(form: Form): ListQuery {
   if (form.type === 'myPost') {
-    const status = wholeField(form.status, 0, 0, 2);
-    if (status === null) return { em: '审核状态不正确' };
+    const status = whole(form, 'status', { fallback: 0, min: 0, max: 2, em: '审核状态不正确' });
     return { kind: 'mine', status: status as 0 | 1 | 2 };
   }
-  if (given(form.pinche_type)) {
-    if (form.pinche_type.trim() !== String(CARPOOL_POST_TYPE)) return { em: '帖子类型不正确' };
-    const pingType = wholeField(form.pingType, 0, 0, 2);
-    if (pingType === null) return { em: '拼车类型不正确' };
-    return {
-      kind: 'carpool',
-      pingType: pingType as 0 | 1 | 2,
-      keyAddr: (form.key_addr ?? '').trim().slice(0, 50),
-    };
+  if (present(form, 'pinche_type')) {
+    if (text(form, 'pinche_type') !== String(CARPOOL_POST_TYPE)) refuse('帖子类型不正确');
+    const pingType = whole(form, 'pingType', { fallback: 0, min: 0, max: 2, em: '拼车类型不正确' });
+    return { kind: 'carpool', pingType: pingType as 0 | 1 | 2, keyAddr: text(form, 'key_addr').slice(0, 50) };
   }
-  const sort = given(form.sort) ? form.sort.trim() : 'time';
-  if (!(SORTS as readonly string[]).includes(sort)) return { em: '排序方式不正确' };
-  const category = wholeField(form.category, 0, 0, Number.MAX_SAFE_INTEGER);
-  if (category === null) return { em: '分类不正确' };
+  const sort = present(form, 'sort') ? text(form, 'sort') : 'time';
+  if (!(SORTS as readonly string[]).includes(sort)) refuse('排序方式不正确');
+  const category = whole(form, 'category', {
+    fallback: 0,
+    min: 0,
+    max: Number.MAX_SAFE_INTEGER,
+    em: '分类不正确',
+  });
   // The second-hand list sends -100 until a sub-category is chosen: every sub-category.
-  const secondId = wholeField(form.secondId, 0, -100, Number.MAX_SAFE_INTEGER);
-  if (secondId === null) return { em: '分类不正确' };
-  const page = wholeField(form.page, 0, 0, 100000);
-  if (page === null) return { em: '页码不正确' };
-  const size = wholeField(form.show_num, 10, 1, MAX_PAGE_SIZE);
-  if (size === null) return { em: '每页数量不正确' };
+  const secondId = whole(form, 'secondId', {
+    fallback: 0,
+    min: -100,
+    max: Number.MAX_SAFE_INTEGER,
+    em: '分类不正确',
+  });
+  const page = whole(form, 'page', { fallback: 0, min: 0, max: 100000, em: '页码不正确' });
+  const size = whole(form, 'show_num', { fallback: 10, min: 1, max: MAX_PAGE_SIZE, em: '每页数量不正确' });
   const lng = coordinate(form.lng, 180);
   const lat = coordinate(form.lat, 90);
   const from = lng !== null && lat !== null ? { lng, lat } : TOWN_CENTRE;

@@ -1,4 +1,4 @@
-import type { PostComment, PostDetail, PostSummary } from '../../src/service/records/posts';
+import type { PostComment, PostDetail, PostSummary } from '../../src/service/contracts/posts';
 import { fullUrl } from '../pictures';
 import { CARPOOL_POST_TYPE } from './schema';
 
@@ -53,7 +53,8 @@ const pad = (n: number) => String(n).padStart(2, '0');
 function parseStored(text: string): Date | null {
   const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text);
   if (!m) return null;
-  return new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +m[6]);
+  const [y = NaN, mo = NaN, d = NaN, h = NaN, mi = NaN, s = NaN] = m.slice(1).map(Number);
+  return new Date(y, mo - 1, d, h, mi, s);
 }
 
 /**

@@ -110,4 +110,4 @@ CREATE TABLE IF NOT EXISTS community_banners (
 export const SECOND_HAND_CATEGORY = 144;
 export const CARPOOL_CATEGORY = 145;
 /** `post_type` of a carpool offer. */
-export const CARPOOL_POST_TYPE = 4;
+export const CARPOOL_POST_TYPE = 4 as const;

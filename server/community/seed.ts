@@ -3,6 +3,7 @@ import { demoAccounts } from '../demo';
 import { seedPicture } from '../pictures';
 import type { Db, SeedContext } from '../types';
 import { TOWN_CENTRE } from './list';
+import { insertPost } from './posts';
 import { CARPOOL_POST_TYPE } from './schema';
 import { AUTHORS, BANNERS, CATEGORIES, POSTS, type Who } from './seedContent';
 
@@ -47,16 +48,15 @@ export function seedCommunity(db: Db, ctx: SeedContext): void {
     .forEach((path, i) => banner.run(path, i));
 
   const who = authorIds(db, ctx);
-  const member = (w: Who) => who[w];
+  const member = (w: Who): number => {
+    const id = who[w];
+    // Every author the posts name is seeded above; a missing one is a mistake in the demo content.
+    if (id === undefined) throw new Error(`The demo author ${String(w)} was not seeded`);
+    return id;
+  };
   const phoneOf = db.prepare('SELECT phone FROM members WHERE id = ?');
   // A post published without its own number is reached at the author's.
   const contact = (w: Who) => (phoneOf.get(member(w)) as { phone: string }).phone;
-  const insertPost = db.prepare(
-    `INSERT INTO posts (member_id, category_id, second_id, post_type, title, content, images, address,
-       alias_addr, lng, lat, mobile, istop, top_until, status, show_num, share_num, ping_type, start_addr,
-       end_addr, start_time, time_mark, num_mark, person, created_at, replied_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
   const like = db.prepare('INSERT INTO post_likes (post_id, member_id, created_at) VALUES (?, ?, ?)');
   const comment = db.prepare(
     'INSERT INTO post_comments (post_id, member_id, content, created_at) VALUES (?, ?, ?, ?)',
@@ -69,35 +69,41 @@ export function seedCommunity(db: Db, ctx: SeedContext): void {
     const lastReply = comments.at(-1);
     const c = post.carpool;
     const departure = c ? new Date(now.getTime() + c.inDays * 24 * 3600000) : null;
-    const { lastInsertRowid } = insertPost.run(
-      member(post.by),
-      post.category,
-      post.secondId ?? 0,
-      c ? CARPOOL_POST_TYPE : 1,
-      post.title,
-      post.content,
-      JSON.stringify(images),
-      post.address ?? '',
-      post.aliasAddr ?? '',
-      post.at ? TOWN_CENTRE.lng + post.at[0] / 1000 : null,
-      post.at ? TOWN_CENTRE.lat + post.at[1] / 1000 : null,
-      post.mobile ?? contact(post.by),
-      post.pinnedDays ? 1 : 0,
-      post.pinnedDays ? formatTime(new Date(now.getTime() + post.pinnedDays * 24 * 3600000)) : '',
-      post.status ?? 0,
-      post.views,
-      post.shares ?? 0,
-      c?.pingType ?? 0,
-      c?.start ?? '',
-      c?.end ?? '',
-      c && departure ? `${dateOnly(departure)} ${c.clock}` : '',
-      c?.timeMark ?? '',
-      c?.numMark ?? '',
-      c?.person ?? '',
-      minutesAgo(post.ago),
-      lastReply ? minutesAgo(lastReply.ago) : '',
-    );
-    const id = Number(lastInsertRowid);
+    const id = insertPost(db, {
+      member: member(post.by),
+      category: post.category,
+      secondId: post.secondId ?? 0,
+      postType: c ? CARPOOL_POST_TYPE : 1,
+      title: post.title,
+      content: post.content,
+      images,
+      address: post.address ?? '',
+      aliasAddr: post.aliasAddr ?? '',
+      position: post.at
+        ? { lng: TOWN_CENTRE.lng + post.at[0] / 1000, lat: TOWN_CENTRE.lat + post.at[1] / 1000 }
+        : null,
+      mobile: post.mobile ?? contact(post.by),
+      // Demo placements are seeded without an option of their own.
+      placement: post.pinnedDays
+        ? { actId: 0, until: formatTime(new Date(now.getTime() + post.pinnedDays * 24 * 3600000)) }
+        : null,
+      status: post.status ?? 0,
+      showNum: post.views,
+      shareNum: post.shares ?? 0,
+      carpool: c
+        ? {
+            pingType: c.pingType,
+            start_addr: c.start,
+            end_addr: c.end,
+            start_time: departure ? `${dateOnly(departure)} ${c.clock}` : '',
+            time_mark: c.timeMark ?? '',
+            num_mark: c.numMark ?? '',
+            person: c.person ?? '',
+          }
+        : undefined,
+      createdAt: minutesAgo(post.ago),
+      repliedAt: lastReply ? minutesAgo(lastReply.ago) : '',
+    });
     (post.likedBy ?? []).forEach((w, i) =>
       like.run(id, member(w), minutesAgo(Math.max(post.ago - i - 1, 0))),
     );

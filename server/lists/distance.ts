@@ -1,6 +1,6 @@
 /** Distances between places of one town, for the "nearest first" lists. Coordinates in GCJ-02. */
 
-import { distanceKm, type LngLat } from '../../src/platform/distance';
+import { distanceKm, type LngLat } from '../../src/service/contracts/distance';
 import { decimal, isRefusal } from '../input';
 
 export { distanceKm, type LngLat };

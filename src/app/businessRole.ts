@@ -1,4 +1,4 @@
-import type { MemberInfo, MemberUserType } from '@/service/records/member';
+import type { MemberInfo, MemberUserType } from '@/service/contracts/member';
 import { isRecord } from '@/service/reply';
 
 export type BusinessType = 'user' | 'company' | 'shop';

@@ -1,4 +1,5 @@
 import { navigateTo as open } from './navigation';
+import type { RouteUrl } from './routes';
 import { confirm } from '@/platform/dialog';
 import { errorToShow as error, successToShow as success } from './feedback';
 
@@ -16,7 +17,7 @@ export const common = {
       if (ok) onConfirm();
     });
   },
-  navigateTo(url: string): void {
+  navigateTo(url: RouteUrl): void {
     open(url);
   },
 };

@@ -9,8 +9,10 @@ import { navigateTo, switchTab } from './navigation';
 export function openServiceLink(link: unknown): boolean {
   const target = screenLink(link);
   if (!target) return false;
-  const url = buildRoute(`/${target.route}`, target.query);
-  if (findScreen(target.route)?.tab) switchTab(url);
+  const entry = findScreen(target.route);
+  if (!entry) return false;
+  const url = buildRoute(`/${entry.route}`, target.query);
+  if (entry.tab) switchTab(url);
   else navigateTo(url);
   return true;
 }

@@ -13,13 +13,17 @@ import {
   topScreen,
 } from './navigation';
 import { findScreen } from './registry';
+import { must } from '@/test/must';
 import { openScreen } from '@/test/screen';
+
+// These tests follow the shell and the stack; what the screens ask the service may wait.
+const SHELL = { unscripted: 'wait' } as const;
 
 describe('the shell', () => {
   it.each(['pages/index/index', 'pages/community/index', 'pages/news/index', 'pages/user/index'])(
     'the middle button opens the publishing screen over %s and back returns to that tab',
     async (tab) => {
-      const t = await openScreen(`/${tab}`);
+      const t = await openScreen(`/${tab}`, SHELL);
       expect(
         ['首页', '社区', '资讯', '我的', '发布帖子'].every((name) => t.wrapper.text().includes(name)),
       ).toBe(true);
@@ -34,7 +38,7 @@ describe('the shell', () => {
   );
 
   it('draws the registry texts: title bar, own navigation bar with back control, empty title', async () => {
-    const t = await openScreen('/pages/community/details?id=3');
+    const t = await openScreen('/pages/community/details?id=3', SHELL);
     expect(t.screen().querySelector('.title-bar__text')?.textContent).toBe('帖子详情');
     expect(t.screen().querySelector('.nav-bar__text')?.textContent).toBe('帖子详情');
     await t.tap('返回');
@@ -49,8 +53,8 @@ describe('the shell', () => {
   });
 
   it('resolves relative routes against the current screen', async () => {
-    const t = await openScreen('/pages/login/reg');
-    navigateTo('login');
+    const t = await openScreen('/pages/login/reg', SHELL);
+    navigateTo('./login');
     await t.advance();
     expect(t.top()).toBe('pages/login/login');
     navigateTo('/pages/shop/address/list');
@@ -61,7 +65,7 @@ describe('the shell', () => {
   });
 
   it('switching tab closes every screen above the tabs; the same route may be open twice', async () => {
-    const t = await openScreen('/pages/community/details?id=1');
+    const t = await openScreen('/pages/community/details?id=1', SHELL);
     navigateTo('/pages/community/details?id=2');
     await t.advance();
     expect(t.stack()).toEqual(['pages/community/details', 'pages/community/details']);
@@ -73,7 +77,7 @@ describe('the shell', () => {
   });
 
   it('back goes back several screens; back on a tab leaves the app', async () => {
-    const t = await openScreen('/pages/user/set');
+    const t = await openScreen('/pages/user/set', SHELL);
     navigateTo('/pages/user/safe');
     navigateTo('/pages/user/info');
     navigateBack(2);
@@ -92,7 +96,7 @@ describe('the shell', () => {
   });
 
   it('restart empties the stack, tabs included; redirect replaces the top screen', async () => {
-    const t = await openScreen('/pages/user/set');
+    const t = await openScreen('/pages/user/set', SHELL);
     redirectTo('/pages/user/safe');
     expect(t.stack()).toEqual(['pages/user/safe']);
     reLaunch('/pages/login/login');
@@ -110,7 +114,7 @@ describe('the shell', () => {
 
 describe('a screen whose code fails to load', () => {
   it('takes the start picture away and keeps its bars with their back control', async () => {
-    const t = await openScreen('/pages/user/set');
+    const t = await openScreen('/pages/user/set', SHELL);
     const start = document.createElement('div');
     start.id = 'start';
     document.body.append(start);
@@ -127,7 +131,7 @@ describe('a screen whose code fails to load', () => {
 
 describe('top-screen listeners', () => {
   it('stop hearing after leaving, and leaving twice drops no other listener', async () => {
-    const t = await openScreen('/pages/user/set');
+    const t = await openScreen('/pages/user/set', SHELL);
     const kept = vi.fn();
     const left = vi.fn();
     onTopChange(kept);
@@ -143,8 +147,8 @@ describe('top-screen listeners', () => {
 
 describe('screen lifecycle', () => {
   it('raises load once with the query and show each time the screen is on top again', async () => {
-    const t = await openScreen('/pages/news/details?id=8');
-    const screen = topScreen()!;
+    const t = await openScreen('/pages/news/details?id=8', SHELL);
+    const screen = must(topScreen());
     const seen: string[] = [];
     screen.hooks.show.push(() => seen.push('show'));
     screen.hooks.hide.push(() => seen.push('hide'));
@@ -157,7 +161,7 @@ describe('screen lifecycle', () => {
 
     const order: string[] = [];
     navigateTo('/pages/news/details?id=9');
-    const next = topScreen()!;
+    const next = must(topScreen());
     next.mounted = false;
     next.hooks.load.push((q) => order.push(`load ${q.id}`));
     next.hooks.show.push(() => order.push('show'));
@@ -167,36 +171,44 @@ describe('screen lifecycle', () => {
   });
 
   it('reacts to pull-down only where the registry has it and stops the indicator after 1000 ms', async () => {
-    await openScreen('/pages/news/index');
+    await openScreen('/pages/news/index', SHELL);
     const refresh = vi.fn();
-    topScreen()!.hooks.pullDown.push(refresh);
+    must(topScreen()).hooks.pullDown.push(refresh);
     expect(pullDownRefresh()).toBe(true);
     expect(refresh).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(999);
-    expect(topScreen()!.refreshing).toBe(true);
+    expect(must(topScreen()).refreshing).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
-    expect(topScreen()!.refreshing).toBe(false);
+    expect(must(topScreen()).refreshing).toBe(false);
 
     navigateTo('/pages/user/set');
     const other = vi.fn();
-    topScreen()!.hooks.pullDown.push(other);
+    must(topScreen()).hooks.pullDown.push(other);
     expect(pullDownRefresh()).toBe(false);
     expect(other).not.toHaveBeenCalled();
   });
 });
 
 describe('end of list', () => {
-  it('raises the event once each time the scroll reaches the end', async () => {
-    const t = await openScreen('/pages/user/set');
+  /** A screen 800 px high whose content is `height` px, with the end-of-list events it raises. */
+  async function scrollArea(height = 2000) {
+    const t = await openScreen('/pages/user/set', SHELL);
     const reached = vi.fn();
-    topScreen()!.hooks.reachBottom.push(reached);
-    const body = t.screen().querySelector<HTMLElement>('.screen__body')!;
-    Object.defineProperty(body, 'scrollHeight', { value: 2000, configurable: true });
+    must(topScreen()).hooks.reachBottom.push(reached);
+    const body = must(t.screen().querySelector<HTMLElement>('.screen__body'), 'scroll area');
+    const layout = (h: number) =>
+      Object.defineProperty(body, 'scrollHeight', { value: h, configurable: true });
     Object.defineProperty(body, 'clientHeight', { value: 800, configurable: true });
+    layout(height);
     const scrollTo = (top: number) => {
       body.scrollTop = top;
       body.dispatchEvent(new Event('scroll'));
     };
+    return { reached, layout, scrollTo };
+  }
+
+  it('raises the event once each time the scroll reaches the end', async () => {
+    const { reached, scrollTo } = await scrollArea();
     scrollTo(600);
     expect(reached).not.toHaveBeenCalled();
     scrollTo(1160);
@@ -204,6 +216,19 @@ describe('end of list', () => {
     expect(reached).toHaveBeenCalledTimes(1);
     scrollTo(500);
     scrollTo(1200);
+    expect(reached).toHaveBeenCalledTimes(2);
+  });
+
+  it('raises it again at the end once the content has grown, without a scroll away first', async () => {
+    const { reached, layout, scrollTo } = await scrollArea(2000);
+    scrollTo(1200);
+    expect(reached).toHaveBeenCalledTimes(1);
+    // A page is appended while the member stays at the end; the next scroll lands on the new end.
+    layout(3000);
+    scrollTo(2200);
+    expect(reached).toHaveBeenCalledTimes(2);
+    // Still at the same end, nothing grew: no further event.
+    scrollTo(2190);
     expect(reached).toHaveBeenCalledTimes(2);
   });
 });

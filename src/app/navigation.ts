@@ -1,7 +1,7 @@
 import { markRaw, reactive, shallowReactive } from 'vue';
 import { closeOverlaysOf, closeTopOverlay, setOverlayOwner } from '@/platform/overlayStack';
 import { findScreen, type ScreenEntry } from './registry';
-import { resolveUrl, type Query } from './routes';
+import { resolveUrl, type Query, type RouteUrl } from './routes';
 
 type Hook = () => void;
 
@@ -120,7 +120,7 @@ function openTab(entry: ScreenEntry, query: Query): void {
 }
 
 /** Opens a screen on top of the current one. A tab route is switched to instead. */
-export function navigateTo(url: string): void {
+export function navigateTo(url: RouteUrl): void {
   const t = target(url);
   if (!t) return;
   if (t.entry.tab) return switchTab(url);
@@ -130,7 +130,7 @@ export function navigateTo(url: string): void {
 }
 
 /** Closes the top screen in place of opening one on top. */
-export function redirectTo(url: string): void {
+export function redirectTo(url: RouteUrl): void {
   const t = target(url);
   if (!t) return;
   if (t.entry.tab) return switchTab(url);
@@ -190,7 +190,7 @@ export function systemBack(): boolean {
 }
 
 /** Shows a tab screen and closes every screen open on top of the tabs. */
-export function switchTab(url: string): void {
+export function switchTab(url: RouteUrl): void {
   const t = target(url);
   if (!t) return;
   if (!t.entry.tab) {
@@ -206,7 +206,7 @@ export function switchTab(url: string): void {
 }
 
 /** Empties the stack, tabs included, and opens the one screen given. */
-export function reLaunch(url: string): void {
+export function reLaunch(url: RouteUrl): void {
   const t = target(url);
   if (!t) return;
   change(() => {

@@ -1,57 +1,168 @@
-import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
-import type { Reply } from '@/service/request';
-import { usePagedList } from './pagedList';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadingState } from '@/platform/loading';
+import { api } from '@/service/api';
+import { call } from '@/service/call';
+import { listOf } from '@/service/reply';
+import { FakeService } from '@/test/fakeService';
+import { visibleToasts } from '@/test/screen';
+import { createEditRecord } from './editRecord';
+import { usePagedList, type PagedListOptions } from './pagedList';
+import { logOut } from './session';
+import { get, set } from '@/storage/store';
 
-/** A fetch whose replies the test hands out one by one. */
-function pending() {
-  const asked: { page: number; answer: (res: Reply) => void }[] = [];
-  const fetch = (page: number) => new Promise<Reply>((answer) => asked.push({ page, answer }));
-  return { asked, fetch };
+let service: FakeService;
+beforeEach(() => {
+  vi.useFakeTimers();
+  service = new FakeService().install();
+});
+
+const LIST = 'applet_city_post_list';
+const settle = () => vi.advanceTimersByTimeAsync(0);
+const items = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i }));
+
+/** A list over `applet_city_post_list` that answers page p with `pages[p]` items. */
+function paged(pages: Record<number, number>, options: Partial<PagedListOptions<{ id: number }>> = {}) {
+  service.on(LIST, (f: Record<string, string>) => {
+    const page = Number(f.page);
+    return { ec: 200, data: items(page * 100, pages[page] ?? 0) };
+  });
+  const state = reactive<Record<string, unknown>>({});
+  const list = usePagedList<{ id: number }>({
+    state,
+    pageSize: 10,
+    fetch: (page) => call(api.applet_city_post_list, { page }),
+    read: (res) => listOf<{ id: number }>(res),
+    onBottom: false,
+    ...options,
+  });
+  return { state, list };
 }
 
-const page = (...ids: number[]) => ({ ec: 200, list: ids });
-
-describe('paged list emptied on reload', () => {
-  it('empties the list at once and asks no next page until the first page has said one may follow', async () => {
-    const state = reactive({ list: [9, 9] as number[], page: 3, has_next_page: true });
-    const { asked, fetch } = pending();
-    const list = usePagedList<number>({
-      state,
-      fetch,
-      read: (res) => (res as { list: number[] }).list,
-      pageSize: 2,
-      emptyOnReload: true,
-      onBottom: false,
-    });
-    const first = list.reload();
-    expect(state.list).toEqual([]);
+describe('a paged list', () => {
+  it.each([
+    ['pages from 0', { firstPage: 0 as const }, [0, 1, 2]],
+    ['pages from 1', { firstPage: 1 as const }, [1, 2, 3]],
+  ])('%s: appends each next page and stops after a short one', async (_, options, asked) => {
+    const first = options.firstPage;
+    const { state, list } = paged({ [first]: 10, [first + 1]: 10, [first + 2]: 3 }, options);
+    await list.reload();
     await list.more();
-    expect(asked.map((a) => a.page)).toEqual([0]);
-
-    asked[0]?.answer(page(1, 2));
-    await first;
-    expect(state).toMatchObject({ list: [1, 2], page: 0, has_next_page: true });
-    void list.more();
-    expect(asked.map((a) => a.page)).toEqual([0, 1]);
+    await list.more();
+    await list.more();
+    expect(service.sent(LIST).map((r) => Number(r.fields.page))).toEqual(asked);
+    expect((state.list as unknown[]).length).toBe(23);
+    expect(state.page).toBe(first + 2);
+    expect(state.has_next_page).toBe(false);
   });
 
-  it('allows no next page after a refused first page', async () => {
-    const state = reactive({ list: [] as number[], page: 4, has_next_page: true });
-    const { asked, fetch } = pending();
-    const list = usePagedList<number>({
-      state,
-      fetch,
-      read: () => [],
-      pageSize: 2,
-      emptyOnReload: true,
-      onBottom: false,
-      onRefused: () => undefined,
-    });
-    const first = list.reload();
-    asked[0]?.answer({ ec: 500 });
-    await first;
+  it.each([
+    ['sets the flag by default', {}, false],
+    ['leaves it when the first page does not decide it', { firstSetsNext: false }, true],
+    ['starts false and stays so', { firstSetsNext: false, startsWithNext: false }, false],
+  ])('a short first page %s', async (_, options, next) => {
+    const { state, list } = paged({ 0: 3 }, options);
+    await list.reload();
+    expect(state.has_next_page).toBe(next);
+  });
+
+  it('writes under the names the screen gives, and asks for a page allowed by hasNext', async () => {
+    const { state, list } = paged(
+      { 0: 2, 1: 2 },
+      { keys: { list: 'goods', page: 'p', next: 'more' }, hasNext: (_i, res) => listOf(res).length > 0 },
+    );
+    await list.reload();
     await list.more();
-    expect(asked).toHaveLength(1);
+    expect(state).toMatchObject({ p: 1, more: true });
+    expect((state.goods as unknown[]).length).toBe(4);
+  });
+
+  it('asks one next page at a time and shows the end toast and the loading text', async () => {
+    const { list } = paged({ 0: 10, 1: 0 }, { endToast: '没有更多了', nextLoadingText: '加载中' });
+    await list.reload();
+    service.hang(LIST);
+    void list.more();
+    void list.more();
+    expect(list.loadingMore).toBe(true);
+    expect(loadingState.visible).toBe(true);
+    expect(service.sent(LIST)).toHaveLength(2);
+    service.on(LIST, { ec: 200, data: [] });
+    service.release();
+    await settle();
+    expect(list.loadingMore).toBe(false);
+    await list.more();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(visibleToasts()).toEqual(['没有更多了']);
+    expect(service.sent(LIST)).toHaveLength(2);
+  });
+
+  it('applies only the reply to the latest first load, and drops a next page it overtook', async () => {
+    const { state, list } = paged({ 0: 10 });
+    await list.reload();
+    service.hang(LIST);
+    void list.more();
+    void list.reload();
+    void list.reload();
+    service.on(LIST, (f: Record<string, string>) => ({ ec: 200, data: [{ id: Number(f.page) * 1000 }] }));
+    // The latest first load answers first, then the older ones.
+    service.releaseInOrder([2, 1, 0]);
+    await settle();
+    expect(state.list).toEqual([{ id: 0 }]);
+    expect(state.page).toBe(0);
+  });
+
+  it('frees the next page after a call without a reply, and shows a refusal’s em', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { state, list } = paged({ 0: 10 });
+    await list.reload();
+    service.fail(LIST);
+    await list.more();
+    expect(list.loadingMore).toBe(false);
+    service.on(LIST, { ec: 400, em: '请稍后' });
+    await list.more();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(visibleToasts()).toEqual(['请稍后']);
+    expect((state.list as unknown[]).length).toBe(10);
+    expect(state.page).toBe(0);
+  });
+});
+
+describe('an edit form', () => {
+  it.each([
+    [
+      'the load was refused',
+      (s: FakeService) => s.on('applet_goods_detail', { ec: 404, em: '商品不存在' }),
+      '商品不存在',
+    ],
+    ['the load got no reply', (s: FakeService) => s.fail('applet_goods_detail'), '操作失败'],
+    ['the load never answered', (s: FakeService) => s.hang('applet_goods_detail'), '操作失败'],
+  ])('saves nothing when %s and shows why', async (_, script, text) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    script(service);
+    const edit = createEditRecord();
+    void edit.track(call(api.applet_goods_detail, { id: 3 })).catch(() => undefined);
+    await settle();
+    expect(edit.canSave()).toBe(false);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(visibleToasts()).toEqual([text]);
+  });
+
+  it('saves once the record has loaded', async () => {
+    service.on('applet_goods_detail', { ec: 200, data: { id: 3 } });
+    const edit = createEditRecord();
+    await edit.track(call(api.applet_goods_detail, { id: 3 }));
+    expect(edit.canSave()).toBe(true);
+  });
+});
+
+describe('logging out', () => {
+  it('forgets the member and the keys bound to the member, and keeps the rest', () => {
+    set('user_info', 7);
+    set('submitOrder', { name: '张三' });
+    set('curEditaddress', { id: 1 });
+    set('category_id', 12);
+    logOut();
+    expect([get('user_info'), get('submitOrder'), get('curEditaddress')]).toEqual(['', '', '']);
+    expect(get('category_id')).toBe(12);
   });
 });

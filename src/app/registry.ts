@@ -7,28 +7,29 @@ export type NavBarStyle = 'white' | 'white-line' | 'blue' | 'gradient';
 export interface NavBarSpec {
   text: string;
   back: boolean;
-  /** The screen puts a control at the right end of the bar (through `useNavBarRight`). */
+  /** The screen puts a control at the right end of the bar (into `useScreen().navRightId`). */
   right?: boolean;
   style?: NavBarStyle;
 }
 
 export interface ScreenEntry {
-  route: string;
+  route: Route;
   /** Text of the title bar; empty when the screen sets none. */
   title: string;
   pullDown: boolean;
   tab: boolean;
   navBar?: NavBarSpec;
+  /** The screen sets its title-bar text at run time (`useScreen().setTitle`); checked by the registry's test. */
   runtimeTitle: boolean;
   load: () => Promise<Component>;
 }
 
-type Row = [route: string, title: string, flags?: string, navBar?: NavBarSpec];
+type Row = readonly [route: string, title: string, flags?: string, navBar?: NavBarSpec];
 
 const back = (text: string, extra: Partial<NavBarSpec> = {}): NavBarSpec => ({ text, back: true, ...extra });
 
 // Flags: "P" pull-down refresh, "T" tab screen, "R" title set at run time.
-const rows: Row[] = [
+const rows = [
   ['pages/index/index', 'Tellavo', 'PT'],
   ['pages/login/login', '', '', { text: '', back: false }],
   ['pages/login/reg', '', '', back('')],
@@ -106,7 +107,10 @@ const rows: Row[] = [
   ['pages/user/invitePage/withdraw_list', '提现明细'],
   ['pages/user/shimingrenzheng/shimingrenzheng', '实名认证'],
   ['pages/user/feedback', '意见反馈'],
-];
+] as const satisfies readonly Row[];
+
+/** A registered route, as the registry writes it: `pages/user/set`. */
+export type Route = (typeof rows)[number][0];
 
 // Each screen is its own chunk, found through the table of chunks, which loads on first use; a
 // route whose screen is not written yet shows only its bars.
@@ -168,17 +172,20 @@ function loaderFor(route: string): () => Promise<Component> {
   };
 }
 
-export const registry: readonly ScreenEntry[] = rows.map(([route, title, flags = '', navBar]) => ({
-  route,
-  title,
-  pullDown: flags.includes('P'),
-  tab: flags.includes('T'),
-  runtimeTitle: flags.includes('R'),
-  navBar,
-  load: loaderFor(route),
-}));
+export const registry: readonly ScreenEntry[] = rows.map((row) => {
+  const [route, title, flags = '', navBar] = row;
+  return {
+    route,
+    title,
+    pullDown: flags.includes('P'),
+    tab: flags.includes('T'),
+    runtimeTitle: flags.includes('R'),
+    navBar,
+    load: loaderFor(route),
+  };
+});
 
-const byRoute = new Map(registry.map((e) => [e.route, e]));
+const byRoute = new Map<string, ScreenEntry>(registry.map((e) => [e.route, e]));
 
 export function findScreen(route: string): ScreenEntry | undefined {
   return byRoute.get(route);

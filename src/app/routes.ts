@@ -1,4 +1,4 @@
-import { findScreen } from './registry';
+import { findScreen, type Route } from './registry';
 
 export type Query = Record<string, string>;
 
@@ -9,12 +9,28 @@ export interface Target {
 
 type QueryValue = string | number | boolean | null | undefined;
 
+/** A registered screen as navigation takes it: its route from the root, or as the registry writes it. */
+export type RoutePath = `/${Route}` | Route;
+/** A route relative to the current screen's folder ("./create", "../user/set"), resolved at run time. */
+export type RelativeUrl = `./${string}` | `../${string}`;
+/** A registered screen with or without a query: `/pages/community/details?id=3`. */
+export type RouteUrl = RoutePath | `${RoutePath}?${string}` | RelativeUrl;
+
 /** Builds "route?key=value&..." with every value percent-encoded; absent values are left out. */
-export function buildRoute(route: string, query: Record<string, QueryValue> = {}): string {
+export function buildRoute(route: RoutePath | RelativeUrl, query: Record<string, QueryValue> = {}): RouteUrl {
   const parts = Object.entries(query)
     .filter(([, v]) => v !== undefined && v !== null)
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`);
   return parts.length ? `${route}?${parts.join('&')}` : route;
+}
+
+/**
+ * A route text known only at run time (an address, a stored value, a reply) as a screen address:
+ * the text itself when it names a registered screen from the root, else undefined.
+ */
+export function asRouteUrl(text: string): RouteUrl | undefined {
+  if (!text.startsWith('/')) return undefined;
+  return findScreen(resolveUrl(text).route) ? (text as RouteUrl) : undefined;
 }
 
 function decode(text: string): string {
@@ -45,6 +61,8 @@ export function resolveUrl(url: string, currentRoute = ''): Target {
   const at = url.indexOf('?');
   const path = at < 0 ? url : url.slice(0, at);
   const query = at < 0 ? {} : parseQuery(url.slice(at + 1));
+  // A route as the registry writes it ("pages/user/set") is read from the root.
+  if (!path.startsWith('/') && findScreen(path)) return { route: path, query };
   let segments: string[];
   if (path.startsWith('/')) segments = [];
   else segments = currentRoute.split('/').slice(0, -1);

@@ -6,3 +6,8 @@ import type { Component } from 'vue';
  * fetched the first time another screen opens, or in the idle time after the home is ready.
  */
 export const screenFiles = import.meta.glob<{ default: Component }>('../pages/**/*.vue');
+
+/** Whether a route's screen is written (else only its bars show). */
+export function isWritten(route: string): boolean {
+  return `../${route}.vue` in screenFiles;
+}

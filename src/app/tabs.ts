@@ -1,6 +1,8 @@
 /** The tab bar, in order; the raised middle button sits between the second and third tab. */
+import type { Route } from './registry';
+
 export interface TabItem {
-  route: string;
+  route: Route;
   text: string;
   icon: string;
   selectedIcon: string;
@@ -13,4 +15,4 @@ export const TAB_ITEMS: readonly TabItem[] = [
   { route: 'pages/user/index', text: '我的', icon: 'footicon5', selectedIcon: 'footicon51' },
 ];
 
-export const MIDDLE_BUTTON = { text: '发布帖子', icon: 'plus', route: '/pages/community/fabu' };
+export const MIDDLE_BUTTON = { text: '发布帖子', icon: 'plus', route: '/pages/community/fabu' } as const;

@@ -27,7 +27,7 @@ export function installWebHistory(): void {
   let pushed = false;
   history.replaceState({ tellavo: 'tab' }, '', location.hash || '#/');
 
-  const topHash = (top: ScreenInstance) => `#/${buildRoute(top.route, top.query)}`;
+  const topHash = (top: ScreenInstance) => `#/${buildRoute(top.entry.route, top.query)}`;
   const backHasWork = () =>
     stackDepth() > 0 || overlayCount() > 0 || (currentTab() !== null && currentTab() !== HOME_ROUTE);
 
@@ -79,7 +79,7 @@ export function installWebHistory(): void {
   // An address typed or opened over the running app ("#/pages/...") opens that screen.
   window.addEventListener('hashchange', () => {
     const top = topScreen();
-    if (top && location.hash === `#/${buildRoute(top.route, top.query)}`) return;
+    if (top && location.hash === topHash(top)) return;
     openDeepLink(location.hash, true);
   });
 
@@ -94,7 +94,7 @@ export function openDeepLink(hash: string, overRunningApp = false): void {
   const { route, query } = resolveUrl(`/${path}`);
   const entry = findScreen(route);
   if (!entry) return;
-  const url = buildRoute(`/${route}`, query);
+  const url = buildRoute(`/${entry.route}`, query);
   if (entry.tab) switchTab(url);
   else if (overRunningApp || stackDepth() === 0) navigateTo(url);
 }

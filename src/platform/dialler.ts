@@ -14,7 +14,7 @@ export function telHref(phone: unknown): string | undefined {
   let text = String(phone).trim();
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(text);
   if (scheme) {
-    if (scheme[1].toLowerCase() !== 'tel') return undefined;
+    if (scheme[1]?.toLowerCase() !== 'tel') return undefined;
     text = text.slice(scheme[0].length);
   }
   const reduced = text.replace(/[^0-9+\- ]/g, '').trim();

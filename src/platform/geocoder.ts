@@ -1,4 +1,4 @@
-import { distanceKm } from './distance';
+import { distanceKm } from '@/service/contracts/distance';
 import type { LngLat } from './location';
 
 export { distanceKm };
@@ -27,8 +27,11 @@ export interface City {
  * Prefecture-level cities with their centres (GCJ-02, to about a kilometre): enough to name the
  * member's city without a map service. Municipalities carry their own name as province.
  */
+/** The first city of the table: where a place far from every known city is placed. */
+export const FIRST_CITY: City = { province: '北京市', city: '北京市', lng: 116.4074, lat: 39.9042 };
+
 export const CITIES: readonly City[] = [
-  { province: '北京市', city: '北京市', lng: 116.4074, lat: 39.9042 },
+  FIRST_CITY,
   { province: '上海市', city: '上海市', lng: 121.4737, lat: 31.2304 },
   { province: '天津市', city: '天津市', lng: 117.2009, lat: 39.0842 },
   { province: '重庆市', city: '重庆市', lng: 106.5516, lat: 29.563 },

@@ -57,6 +57,6 @@ describe('getPosition', () => {
     expect(settled).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     await expect(position).rejects.toThrow('timed out');
-    expect(asked.mock.calls[0][2]).toMatchObject({ timeout: 60_000 });
+    expect(asked.mock.calls[0]?.[2]).toMatchObject({ timeout: 60_000 });
   });
 });

@@ -1,6 +1,10 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FakeService } from '@/test/fakeService';
 import { PAY_CONFIRM_URL, paymentAmount, requestPayment, setPayment } from './pay';
+import type { MapValue } from '@/test/fakeService';
+
+// The confirmation address is the payment app's, outside the catalogue's map values.
+const CONFIRM = PAY_CONFIRM_URL as MapValue;
 
 // Loaded on first use; load it up front so a busy machine does not slow the taps.
 beforeAll(() => import('./PaySheet.vue'), 30_000);
@@ -25,7 +29,7 @@ describe('requestPayment', () => {
     ['确认支付', 'success'],
     ['取消', 'cancel'],
   ])('the payment sheet answers %s with %s', async (button, outcome) => {
-    const service = new FakeService().on(PAY_CONFIRM_URL, { return_code: 'SUCCESS' });
+    const service = new FakeService().on(CONFIRM, { return_code: 'SUCCESS' });
     service.install();
     const paying = requestPayment(order);
     const sheet = await vi.waitFor(() => {
@@ -40,18 +44,15 @@ describe('requestPayment', () => {
     expect(await paying).toBe(outcome);
     expect(document.querySelector('.pay-sheet')).toBeNull();
     // Only a confirmed payment is confirmed with the service, with the order's own names.
-    expect(service.sent(PAY_CONFIRM_URL).map((r) => r.fields)).toEqual(
+    expect(service.sent(CONFIRM).map((r) => r.fields)).toEqual(
       outcome === 'success' ? [{ prepayid: 'p1', sign: 'S1' }] : [],
     );
   });
 
   it.each([
-    [
-      'a refusal',
-      (s: FakeService) => s.on(PAY_CONFIRM_URL, { return_code: 'FAIL', return_msg: '订单不存在' }),
-    ],
-    ['text that is not JSON', (s: FakeService) => s.on(PAY_CONFIRM_URL, '<html>502</html>')],
-    ['no reply', (s: FakeService) => s.fail(PAY_CONFIRM_URL)],
+    ['a refusal', (s: FakeService) => s.on(CONFIRM, { return_code: 'FAIL', return_msg: '订单不存在' })],
+    ['text that is not JSON', (s: FakeService) => s.on(CONFIRM, '<html>502</html>')],
+    ['no reply', (s: FakeService) => s.fail(CONFIRM)],
   ])('reports a confirmed payment whose confirmation gets %s as failed', async (_, script) => {
     script(new FakeService()).install();
     const paying = requestPayment(order);
@@ -61,12 +62,12 @@ describe('requestPayment', () => {
 
   it('fails every payment on the sheet when the test setting says so, confirming nothing', async () => {
     vi.stubEnv('VITE_PAY_SHEET_FAIL', '1');
-    const service = new FakeService().on(PAY_CONFIRM_URL, { return_code: 'SUCCESS' });
+    const service = new FakeService().on(CONFIRM, { return_code: 'SUCCESS' });
     service.install();
     const paying = requestPayment(order);
     await tap('确认支付');
     expect(await paying).toBe('fail');
-    expect(service.sent(PAY_CONFIRM_URL)).toEqual([]);
+    expect(service.sent(CONFIRM)).toEqual([]);
   });
 
   it.each([null, undefined, '{"total_fee":100}', 42, [{ total_fee: 100 }]])(

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import gcoord from 'gcoord';
 import { choosePlace, type Place } from './placeChooser';
+import { must } from '@/test/must';
 
 // Loaded on first use; load it up front so a busy machine does not slow the taps.
 beforeAll(() => import('./PlaceChooser.vue'), 30_000);
@@ -23,9 +24,10 @@ async function drawn() {
 }
 
 function type(placeholder: string, text: string) {
-  const input = document.querySelector<HTMLInputElement>(
-    `.place-chooser input[placeholder="${placeholder}"]`,
-  )!;
+  const input = must(
+    document.querySelector<HTMLInputElement>(`.place-chooser input[placeholder="${placeholder}"]`),
+    `field ${placeholder}`,
+  );
   input.dispatchEvent(new FocusEvent('focus'));
   input.value = text;
   input.dispatchEvent(new Event('input'));
@@ -66,10 +68,10 @@ describe('choosePlace', () => {
       '市人民医院',
     ]);
     button('市人民医院')!.click();
-    const place = await confirmWith(choice);
+    const place = must(await confirmWith(choice), 'chosen place');
     expect(place).toMatchObject({ name: '市人民医院', address: '广东省广州市健康路12号' });
-    expect(Math.abs(place!.latitude - GUANGZHOU.lat)).toBeLessThan(0.05);
-    expect(Math.abs(place!.longitude - GUANGZHOU.lng)).toBeLessThan(0.05);
+    expect(Math.abs(place.latitude - GUANGZHOU.lat)).toBeLessThan(0.05);
+    expect(Math.abs(place.longitude - GUANGZHOU.lng)).toBeLessThan(0.05);
   });
 
   it('offers the member’s position first and chooses it by default', async () => {
@@ -86,10 +88,10 @@ describe('choosePlace', () => {
       if (!button('当前位置')) throw new Error('position not shown yet');
     });
     expect(document.querySelector('.place-chooser__place')?.textContent).toContain('当前位置');
-    const place = await confirmWith(choice);
+    const place = must(await confirmWith(choice), 'chosen place');
     expect(place).toMatchObject({ name: '当前位置', address: '浙江省杭州市' });
-    expect(place!.latitude).toBeCloseTo(lat, 5);
-    expect(place!.longitude).toBeCloseTo(lng, 5);
+    expect(place.latitude).toBeCloseTo(lat, 5);
+    expect(place.longitude).toBeCloseTo(lng, 5);
   });
 
   it('answers undefined when cancelled', async () => {

@@ -1,4 +1,4 @@
-import { CITIES, cityAddress, nearestCity, reverseGeocode } from './geocoder';
+import { CITIES, cityAddress, FIRST_CITY, nearestCity, reverseGeocode } from './geocoder';
 import { getPosition, type LngLat } from './location';
 import { mountOverlay } from './overlay';
 
@@ -65,14 +65,14 @@ export function cityOfRegion(region: string | undefined): LngLat | undefined {
 const TOWN = (import.meta.env.VITE_TOWN ?? '').trim() || '嘉兴市';
 
 /** Where the map opens when neither the caller, the form nor the device gives a position. */
-export const DEFAULT_FOCUS: LngLat = cityOfRegion(TOWN) ?? { lng: CITIES[0].lng, lat: CITIES[0].lat };
+export const DEFAULT_FOCUS: LngLat = cityOfRegion(TOWN) ?? { lng: FIRST_CITY.lng, lat: FIRST_CITY.lat };
 
 /**
  * The candidates offered around `focus`: the nearest city's centre, then the town places around
  * it. Far from every known city the first city of the table stands in.
  */
 export function candidatePlaces(focus: LngLat): Place[] {
-  const city = nearestCity(focus) ?? CITIES[0];
+  const city = nearestCity(focus) ?? FIRST_CITY;
   const address = cityAddress(city);
   const centre: Place = { name: city.city, address, latitude: city.lat, longitude: city.lng };
   return [

@@ -1,6 +1,6 @@
 import type { Params } from './form';
 import type { Completion, Reply } from './request';
-import { whenNoReply } from './signals';
+import { duringCall } from './signals';
 
 /** The call ended without a reply: no connection, a time-out, or fields that could not be sent. */
 export class NoReply extends Error {
@@ -14,23 +14,29 @@ export function isNoReply(err: unknown): err is NoReply {
   return err instanceof NoReply;
 }
 
-type Operation = (params: Params, done: Completion) => void;
+type Operation<P> = (params: P, done: Completion) => void;
+/** The params argument: optional where the operation's request has no required field. */
+type ParamsArg<P> = Record<never, never> extends P ? [params?: P] : [params: P];
 
 /**
- * The reply to the one call `start` makes with the completion it is handed. The completion is our
- * own, so the request and upload routines' no-reply signal always reaches it, however the caller
- * goes on from the reply. Rejects with NoReply when the call ends without one.
+ * The reply to the call `start` makes. The request and upload routines report a call's end to the
+ * scope it was started in, so the no-reply signal reaches this promise however `start` wraps the
+ * completion. Rejects with NoReply when the call ends without one (an upload also when nothing was
+ * picked).
  */
 export function replyOf(start: (done: Completion) => void, what?: string): Promise<Reply> {
   return new Promise<Reply>((resolve, reject) => {
     const done: Completion = (res) => resolve(res);
-    whenNoReply(done, () => reject(new NoReply(what)));
-    start(done);
+    duringCall(
+      () => reject(new NoReply(what)),
+      () => start(done),
+    );
   });
 }
 
 /** `await call(api.x, params)`: the operation's reply, or a NoReply rejection. */
-export function call(op: Operation, params: Params = {}): Promise<Reply> {
+export function call<P = Params>(op: Operation<P>, ...args: ParamsArg<P>): Promise<Reply> {
+  const params = (args[0] ?? {}) as P;
   return replyOf((done) => op(params, done));
 }
 
@@ -38,8 +44,8 @@ export function call(op: Operation, params: Params = {}): Promise<Reply> {
  * For loads, where a call without a reply simply shows nothing: the reply, or a promise that never
  * settles. (Actions use `call`, whose NoReply ends the action and frees its control.)
  */
-export function ask(op: Operation, params: Params = {}): Promise<Reply> {
-  return call(op, params).catch((err: unknown) => {
+export function ask<P = Params>(op: Operation<P>, ...args: ParamsArg<P>): Promise<Reply> {
+  return call(op, ...args).catch((err: unknown) => {
     if (isNoReply(err)) return new Promise<Reply>(() => undefined);
     throw err;
   });

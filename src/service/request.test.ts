@@ -1,26 +1,28 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadingState, showLoading } from '@/platform/loading';
 import { set } from '@/storage/store';
-import { FakeService } from '@/test/fakeService';
-import { api } from './api';
+import { FakeService, type MapValue } from '@/test/fakeService';
+import { api, type Operation } from './api';
 import { CATALOGUE } from './catalogue';
 import { encodeForm } from './form';
-import { createOnce } from './once';
+import { createAction } from './action';
+import { call } from './call';
 import { fetchTransport, TIMEOUT_MS } from './transport';
 import { isOk, listOf, recordOf, textOf } from './reply';
 
 let service: FakeService;
 beforeEach(() => {
   vi.useFakeTimers();
-  service = new FakeService().install();
+  // Tests of the routine itself: they read what was sent, whatever is answered.
+  service = new FakeService().allowUnscriptedCalls().install();
 });
 
 describe('the request routine', () => {
   it('sends neither uid nor mid when logged out, unless the screen put a mid there', async () => {
-    api.applet_city_post_list({ page: 0 }, () => undefined);
-    api.applet_city_post_list({ page: 0, mid: '' }, () => undefined);
-    expect(service.requests[0].fields).toEqual({ page: '0' });
-    expect(service.requests[1].fields).toEqual({ page: '0', mid: '' });
+    api.recruitment_getlist({ page: 0 }, () => undefined);
+    api.recruitment_getlist({ page: 0, mid: '' }, () => undefined);
+    expect(service.requests[0]?.fields).toEqual({ page: '0' });
+    expect(service.requests[1]?.fields).toEqual({ page: '0', mid: '' });
   });
 
   it('puts the stored member id into the caller’s own record as uid and mid, replacing its mid', () => {
@@ -28,7 +30,7 @@ describe('the request routine', () => {
     const params: Record<string, unknown> = { mid: 'mine', name: '张三' };
     api.applet_update_member_info(params, () => undefined);
     expect(params).toMatchObject({ uid: 57, mid: 57 });
-    expect(service.requests[0].fields).toEqual({ mid: '57', name: '张三', uid: '57' });
+    expect(service.requests[0]?.fields).toEqual({ mid: '57', name: '张三', uid: '57' });
   });
 
   it.each([
@@ -40,7 +42,7 @@ describe('the request routine', () => {
     ['applet_friend_post_photo', 'applet_friend_post_photo'],
     ['applet_img_upload', 'applet_img_upload'],
   ] as const)('%s posts to map=%s as a form request', (operation, map) => {
-    api[operation]({ id: 1 }, () => undefined);
+    (api[operation] as Operation)({ id: 1 }, () => undefined);
     expect(service.requests).toEqual([{ map, fields: { id: '1' }, files: {} }]);
   });
 
@@ -50,11 +52,11 @@ describe('the request routine', () => {
   });
 
   it('hands over the body of any reply: JSON parsed, other text as text, an error status too', async () => {
-    service.on('a', { ec: '200', data: { msg: 'ok' } });
-    service.on('b', '<html>502</html>');
-    service.status('c', 500, { ec: 500, em: '坏了' });
+    service.on('applet_login', { ec: '200', data: { msg: 'ok' } });
+    service.on('applet_logout', '<html>502</html>');
+    service.status('applet_register', 500, { ec: 500, em: '坏了' });
     const got: unknown[] = [];
-    for (const map of ['a', 'b', 'c']) {
+    for (const map of ['applet_login', 'applet_logout', 'applet_register']) {
       // The request routine is what every operation calls; use it through a catalogue-free call.
       const { request } = await import('./request');
       request(map, {}, (res) => got.push(res));
@@ -66,15 +68,15 @@ describe('the request routine', () => {
   });
 
   it.each([
-    ['no reply', (map: string) => service.fail(map), 0],
-    ['a reply', (map: string) => service.on(map, { ec: 200 }), 1],
+    ['no reply', (map: MapValue) => service.fail(map), 0],
+    ['a reply', (map: MapValue) => service.on(map, { ec: 200 }), 1],
   ])(
     'after %s: %i completions, and the loading indicator hidden 1000 ms after the call ends',
     async (_, script, calls) => {
-      script('applet_login');
+      script('applet_logout');
       const done = vi.fn();
       showLoading('登录中');
-      api.applet_login({}, done);
+      api.applet_logout({}, done);
       await vi.advanceTimersByTimeAsync(999);
       expect(loadingState.visible).toBe(true);
       await vi.advanceTimersByTimeAsync(1);
@@ -85,13 +87,14 @@ describe('the request routine', () => {
 
   it('sends nothing for a record that cannot be written, and ends the call as one without a reply', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const once = createOnce();
+    const action = createAction();
     const looped: Record<string, unknown> = { name: '张三' };
     looped.self = looped;
     const done = vi.fn();
     showLoading('保存中');
-    once.run((reply) => api.applet_update_member_info({ info: looped }, reply(done)));
-    expect(once.busy).toBe(false);
+    action.run(() => call(api.recruitment_getlist, { info: looped }).then(done));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(action.busy).toBe(false);
     expect(service.requests).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1000);
     expect(loadingState.visible).toBe(false);
@@ -112,7 +115,7 @@ describe('the HTTP layer', () => {
     fetchTransport
       .post('/applet.php?map=a', 'x=1', {})
       .then(outcome, (err: DOMException) => outcome(err.name));
-    expect(fetch.mock.calls[0][1]).toMatchObject({ method: 'POST', body: 'x=1', credentials: 'include' });
+    expect(fetch.mock.calls[0]?.[1]).toMatchObject({ method: 'POST', body: 'x=1', credentials: 'include' });
     await vi.advanceTimersByTimeAsync(TIMEOUT_MS - 1);
     expect(outcome).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);

@@ -3,7 +3,7 @@ import { memberId } from '@/storage/store';
 import { encodeForm, type Params } from './form';
 import { takeEarly } from './early';
 import { apiBaseUrl } from './settings';
-import { noReplyFor, replied } from './signals';
+import { callStarted } from './signals';
 import { transport } from './transport';
 
 /** The reply body: the parsed JSON envelope, or the text itself when it is not JSON. */
@@ -26,6 +26,7 @@ export function parseBody(text: string): Reply {
  * gets no reply calls no completion. 1000 ms after the call ends the loading indicator is hidden.
  */
 export function request(map: string, params: Params, done: Completion): void {
+  const end = callStarted(done);
   const id = memberId();
   if (id !== undefined) {
     params.uid = id;
@@ -38,7 +39,7 @@ export function request(map: string, params: Params, done: Completion): void {
     // A field that cannot be written as text (a record that refers to itself, a bigint): nothing is
     // sent, and the call ends as one without a reply, so no flag waits for it forever.
     console.error(`The fields for ${map} cannot be sent:`, err);
-    noReplyFor(done);
+    end.noReply();
     setTimeout(hideLoading, LOADING_HIDE_MS);
     return;
   }
@@ -50,12 +51,12 @@ export function request(map: string, params: Params, done: Completion): void {
   )
     .then(
       (reply) => {
-        replied(done);
+        end.replied();
         done(parseBody(reply.text));
       },
       (err: unknown) => {
         console.warn(`No reply from ${map}:`, err instanceof Error ? err.message : err);
-        noReplyFor(done);
+        end.noReply();
       },
     )
     .finally(() => setTimeout(hideLoading, LOADING_HIDE_MS));

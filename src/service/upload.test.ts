@@ -27,11 +27,14 @@ describe('picture upload', () => {
     uploadImage(9, done);
     await vi.advanceTimersByTimeAsync(0);
     expect(service.sent('applet_img_upload')).toHaveLength(3);
-    expect(service.requests[0].fields).toEqual({});
-    expect(service.requests[0].files.image.name).toBe('1.png');
+    expect(service.requests[0]?.fields).toEqual({});
+    expect(service.requests[0]?.files.image?.name).toBe('1.png');
     expect(loadingState).toMatchObject({ visible: true, text: '上传中...' });
 
-    service.on('applet_img_upload', (_f, req) => ({ ec: 200, data: { path: `/u/${req.files.image.name}` } }));
+    service.on('applet_img_upload', (_f, req) => ({
+      ec: 200,
+      data: { path: `/u/${req.files.image?.name}` },
+    }));
     service.release();
     await vi.advanceTimersByTimeAsync(0);
     expect(done.mock.calls.map(([res]) => res.data.path)).toEqual(['/u/1.png', '/u/2.png', '/u/3.png']);
@@ -45,7 +48,7 @@ describe('picture upload', () => {
     const paths: string[] = [];
     uploadImage(9, (res) => paths.push((res as { data: { path: string } }).data.path));
     await vi.advanceTimersByTimeAsync(0);
-    service.on('applet_img_upload', (_f, req) => ({ ec: 200, data: { path: req.files.image.name } }));
+    service.on('applet_img_upload', (_f, req) => ({ ec: 200, data: { path: req.files.image?.name } }));
     service.releaseInOrder([2, 0, 1]);
     await vi.advanceTimersByTimeAsync(0);
     expect(paths).toEqual(['3.png', '1.png', '2.png']);

@@ -1,7 +1,13 @@
+import { CATALOGUE } from '@/service/catalogue';
 import { setTransport, type HttpReply, type Transport } from '@/service/transport';
+import { PAY_CONFIRM_URL } from '@/platform/pay';
+import { topScreen } from '@/app/navigation';
+
+/** A map value the client calls: one of the catalogue's, or an upload address. */
+export type MapValue = (typeof CATALOGUE)[keyof typeof CATALOGUE] | 'applet_img_upload' | '/api/user/upFile';
 
 export interface SentRequest {
-  map: string;
+  map: MapValue;
   fields: Record<string, string>;
   /** The file parts of an upload, by part name. */
   files: Record<string, File>;
@@ -20,25 +26,81 @@ function mapOf(url: string): string {
   return at < 0 ? url : decodeURIComponent(url.slice(at + 4));
 }
 
+// The payment app's confirmation address of the web edition is called outside the catalogue.
+const KNOWN = new Set<string>([
+  ...Object.values(CATALOGUE),
+  'applet_img_upload',
+  '/api/user/upFile',
+  PAY_CONFIRM_URL,
+]);
+
+/** A call that no test scripted: it fails the test, unless the test said such calls may wait. */
+export class UnscriptedCall extends Error {
+  constructor(map: string) {
+    super(`The test did not script ${map}: script it with on/fail/hang, or allow waiting calls`);
+    this.name = 'UnscriptedCall';
+  }
+}
+
 /**
  * A scripted stand-in for the service: per map value a reply (JSON, or text when a string), an
- * HTTP status, no reply at all (`fail`), or a call that never ends (`hang`, the default).
+ * HTTP status, no reply at all (`fail`), or a call that never ends (`hang`). A call of a map value
+ * nothing was scripted for fails the test (see `unscripted`), so that a misspelt map value cannot
+ * make a "nothing was sent" test pass.
  */
 export class FakeService implements Transport {
   readonly requests: SentRequest[] = [];
+  /** Calls that came without a script, in order (each also fails the test unless allowed). */
+  readonly unscriptedCalls: string[] = [];
   private scripts = new Map<string, Script[]>();
   private pending: (() => void)[] = [];
+  private allowUnscripted = false;
+  /**
+   * The route of the screen a test opened. Calls that screens opened after it make (the screen a
+   * tap navigated to, loading its own data) are not that test's subject: unscripted, they wait.
+   */
+  subjectRoute: string | undefined;
+  /** Where the top screen was when each unscripted call was made. */
+  private unscriptedAt: (string | undefined)[] = [];
+  private fallback: Script | undefined;
+
+  /** Lets calls nobody scripted wait for ever instead of failing the test. */
+  allowUnscriptedCalls(): this {
+    this.allowUnscripted = true;
+    return this;
+  }
+
+  /** The unscripted calls that fail the test: checked by the setup file after each test. */
+  unscripted(): string[] {
+    if (this.allowUnscripted) return [];
+    return this.unscriptedCalls.filter((_, i) => {
+      const at = this.unscriptedAt[i];
+      return this.subjectRoute === undefined || at === undefined || at === this.subjectRoute;
+    });
+  }
 
   /** Answers every call of `map` with `answer` (a body, or a function of the request fields). */
-  on(map: string, answer: Responder): this;
-  on(map: string, answer: Answer): this;
-  on(map: string, answer: Answer): this {
+  on(map: MapValue, answer: Responder): this;
+  on(map: MapValue, answer: Answer): this;
+  on(map: MapValue, answer: Answer): this {
     this.scripts.set(map, [{ kind: 'reply', answer }]);
     return this;
   }
 
+  /** Answers every map value nothing else is scripted for with `answer` (a body or a function). */
+  answerAll(answer: Answer): this {
+    this.fallback = { kind: 'reply', answer };
+    return this;
+  }
+
+  /** Answers `map` with `answer` unless the test scripted it already (for a file's open helper). */
+  byDefault(map: MapValue, answer: Answer): this {
+    if (!this.scripts.has(map)) this.on(map, answer);
+    return this;
+  }
+
   /** Answers the next calls of `map` in turn; the last answer stays for later calls. */
-  onSequence(map: string, answers: Answer[]): this {
+  onSequence(map: MapValue, answers: Answer[]): this {
     this.scripts.set(
       map,
       answers.map((answer) => ({ kind: 'reply', answer })),
@@ -46,21 +108,21 @@ export class FakeService implements Transport {
     return this;
   }
 
-  status(map: string, status: number, answer: Responder): this;
-  status(map: string, status: number, answer?: Answer): this;
-  status(map: string, status: number, answer: Answer = ''): this {
+  status(map: MapValue, status: number, answer: Responder): this;
+  status(map: MapValue, status: number, answer?: Answer): this;
+  status(map: MapValue, status: number, answer: Answer = ''): this {
     this.scripts.set(map, [{ kind: 'status', status, answer }]);
     return this;
   }
 
   /** Calls of `map` end without a reply (network failure). */
-  fail(map: string): this {
+  fail(map: MapValue): this {
     this.scripts.set(map, [{ kind: 'fail' }]);
     return this;
   }
 
   /** Calls of `map` stay under way until `release()`. */
-  hang(map: string): this {
+  hang(map: MapValue): this {
     this.scripts.set(map, [{ kind: 'hang' }]);
     return this;
   }
@@ -79,21 +141,30 @@ export class FakeService implements Transport {
     order.forEach((i) => waiting[i]?.());
   }
 
-  sent(map: string): SentRequest[] {
+  sent(map: MapValue): SentRequest[] {
     return this.requests.filter((r) => r.map === map);
   }
 
-  last(map: string): SentRequest | undefined {
+  last(map: MapValue): SentRequest | undefined {
     return this.sent(map).at(-1);
+  }
+
+  private noteUnscripted(what: string): void {
+    this.unscriptedCalls.push(what);
+    this.unscriptedAt.push(topScreen()?.route);
   }
 
   install(): this {
     setTransport(this);
+    installed.add(this);
     return this;
   }
 
   post(url: string, body: string | FormData): Promise<HttpReply> {
-    const req: SentRequest = { map: mapOf(url), fields: {}, files: {} };
+    const map = mapOf(url);
+    // A map value outside the catalogue is never one a test could have scripted.
+    if (!KNOWN.has(map)) this.noteUnscripted(`${map} (not in the catalogue)`);
+    const req: SentRequest = { map: map as MapValue, fields: {}, files: {} };
     if (typeof body === 'string') {
       for (const [k, v] of new URLSearchParams(body)) req.fields[k] = v;
     } else {
@@ -106,7 +177,8 @@ export class FakeService implements Transport {
     return new Promise((resolve, reject) => {
       const answer = () => {
         const list = this.scripts.get(req.map);
-        const script = list && list.length > 1 ? list.shift() : list?.[0];
+        const script = (list && list.length > 1 ? list.shift() : list?.[0]) ?? this.fallback;
+        if (!script) this.noteUnscripted(req.map);
         if (!script || script.kind === 'hang') {
           this.pending.push(answer);
           return;
@@ -125,4 +197,13 @@ export class FakeService implements Transport {
       answer();
     });
   }
+}
+
+const installed = new Set<FakeService>();
+
+/** The fake services installed since the last call, forgotten by it (for the setup file). */
+export function takeInstalled(): FakeService[] {
+  const list = [...installed];
+  installed.clear();
+  return list;
 }

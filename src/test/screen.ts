@@ -14,7 +14,7 @@ import {
 } from '@/app/navigation';
 import { findScreen, setScreenOverride } from '@/app/registry';
 import ScreenPlaceholder from '@/app/ScreenPlaceholder.vue';
-import { resolveUrl } from '@/app/routes';
+import { asRouteUrl, resolveUrl } from '@/app/routes';
 import { setMediaPicker } from '@/platform/media';
 import { set } from '@/storage/store';
 import { FakeService } from './fakeService';
@@ -44,6 +44,39 @@ export interface ScreenTest {
   top(): string | undefined;
   /** How often back on the bottom screen tried to leave the app. */
   exits: number;
+  /** The open confirmation dialog (title, message, button texts), or undefined when none shows. */
+  dialog(): ShownDialog | undefined;
+  /** Presses the button of the open dialog by its text ("确定", "取消", "去修改"...). */
+  pressDialog(text: string): Promise<void>;
+  /** Taps a tab of a tab strip by its text (optionally of the strip with this label). */
+  tapTab(name: string | RegExp, strip?: string): Promise<void>;
+  /**
+   * Scrolls the top screen straight to the end of its content. The end-of-list event comes on
+   * reaching the end, or there again once the content has grown; to ask again after a page that
+   * added nothing, scroll away first (`scrollToTop`).
+   */
+  scrollToEnd(): Promise<void>;
+  scrollToTop(): Promise<void>;
+  /** A pull-down gesture from the top of the top screen. */
+  pullDown(): Promise<void>;
+  /** The title-bar text of the top screen. */
+  title(): string;
+}
+
+export interface ShownDialog {
+  title: string;
+  message: string;
+  buttons: string[];
+}
+
+function openDialog(): HTMLElement | undefined {
+  return [...document.querySelectorAll<HTMLElement>('.van-dialog')].find(
+    (d) => d.style.display !== 'none' && visible(d),
+  );
+}
+
+function dialogButtons(el: HTMLElement): HTMLElement[] {
+  return [...el.querySelectorAll<HTMLElement>('[role="dialog"] button, .van-dialog__footer button')];
 }
 
 export interface OpenOptions {
@@ -55,6 +88,11 @@ export interface OpenOptions {
   statusBar?: number;
   /** Open the screen alone (the navigation restarted at it) rather than above a blank home tab. */
   alone?: boolean;
+  /**
+   * 'wait': calls nothing was scripted for wait for ever instead of failing the test (for tests of
+   * where a tap leads, not of what the screen there asks).
+   */
+  unscripted?: 'fail' | 'wait';
 }
 
 function visible(el: Element): boolean {
@@ -86,6 +124,7 @@ export async function openScreen(url: string, options: OpenOptions = {}): Promis
   vi.useFakeTimers();
   resetNavigation();
   const service = (options.service ?? new FakeService()).install();
+  if (options.unscripted === 'wait') service.allowUnscriptedCalls();
   if (options.memberId !== undefined) set('user_info', options.memberId);
   appValues.StatusBar = options.statusBar ?? 20;
   appValues.CustomBar = appValues.StatusBar + 45;
@@ -99,10 +138,16 @@ export async function openScreen(url: string, options: OpenOptions = {}): Promis
   const { route } = resolveUrl(url.startsWith('/') ? url : `/${url}`);
   const entry = findScreen(route);
   if (!entry) throw new Error(`No screen at ${route}`);
+  service.subjectRoute = route;
   // Import the screen's chunk first, so it renders within fake time.
   await entry.load();
 
   const wrapper = mount(AppShell, { attachTo: document.body });
+  const scrollArea = (): HTMLElement => {
+    const body = test.screen().querySelector<HTMLElement>('.screen__body');
+    if (!body) throw new Error('The screen has no scroll area');
+    return body;
+  };
   const test: ScreenTest = {
     wrapper,
     service,
@@ -168,16 +213,80 @@ export async function openScreen(url: string, options: OpenOptions = {}): Promis
     top() {
       return topScreen()?.route;
     },
+    dialog() {
+      const el = openDialog();
+      if (!el) return undefined;
+      const textIn = (selector: string) => (el.querySelector(selector)?.textContent ?? '').trim();
+      return {
+        title: textIn('.van-dialog__header'),
+        message: textIn('.van-dialog__message'),
+        buttons: [...new Set(dialogButtons(el))].map((b) => (b.textContent ?? '').trim()),
+      };
+    },
+    async pressDialog(text) {
+      const el = openDialog();
+      if (!el) throw new Error(`No dialog is open to press ${text}`);
+      const button = dialogButtons(el).find((b) => (b.textContent ?? '').trim() === text);
+      if (!button) throw new Error(`The dialog has no button ${text}`);
+      button.click();
+      await test.advance(300);
+    },
+    async tapTab(name, strip) {
+      const lists = [...test.screen().querySelectorAll('[role="tablist"]')].filter(
+        (l) => strip === undefined || l.getAttribute('aria-label') === strip,
+      );
+      const tab = lists
+        .flatMap((l) => [...l.querySelectorAll<HTMLElement>('[role="tab"]')])
+        .find((el) => visible(el) && matches(accessibleName(el), name));
+      if (!tab) throw new Error(`No tab ${String(name)} on ${topScreen()?.route}`);
+      tab.click();
+      await test.advance();
+    },
+    async scrollToEnd() {
+      const body = scrollArea();
+      // happy-dom lays nothing out: the content's height is made to follow its number of elements,
+      // so that appended rows count as growth.
+      const height = 2000 + body.querySelectorAll('*').length * 20;
+      Object.defineProperty(body, 'clientHeight', { value: 800, configurable: true });
+      Object.defineProperty(body, 'scrollHeight', { value: height, configurable: true });
+      body.scrollTop = height - 800;
+      body.dispatchEvent(new Event('scroll'));
+      await test.advance();
+    },
+    async scrollToTop() {
+      const body = scrollArea();
+      body.scrollTop = 0;
+      body.dispatchEvent(new Event('scroll'));
+      await test.advance();
+    },
+    async pullDown() {
+      const body = scrollArea();
+      body.scrollTop = 0;
+      const touch = (type: string, y: number) => {
+        const event = new Event(type, { bubbles: true }) as Event & { touches: { clientY: number }[] };
+        Object.defineProperty(event, 'touches', { value: [{ clientY: y }] });
+        body.dispatchEvent(event);
+      };
+      touch('touchstart', 10);
+      touch('touchmove', 200);
+      touch('touchend', 200);
+      await test.advance();
+    },
+    title() {
+      return (test.screen().querySelector('.title-bar__text')?.textContent ?? '').trim();
+    },
   };
   setExitHandler(() => test.exits++);
 
-  if (entry.tab) switchTab(url);
-  else if (options.alone) reLaunch(url);
+  const address = asRouteUrl(url.startsWith('/') ? url : `/${url}`);
+  if (!address) throw new Error(`No screen at ${url}`);
+  if (entry.tab) switchTab(address);
+  else if (options.alone) reLaunch(address);
   else {
     // The home tab underneath is drawn blank, so its own requests do not mix with the tested screen's.
     setScreenOverride('pages/index/index', ScreenPlaceholder);
     switchTab('/pages/index/index');
-    navigateTo(url);
+    navigateTo(address);
   }
   await test.advance();
   return test;

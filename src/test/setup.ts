@@ -3,13 +3,32 @@ import { enableAutoUnmount } from '@vue/test-utils';
 import { closeToast } from 'vant/es/toast';
 import { resetNavigation } from '@/app/navigation';
 import { screensLoaded, setScreenOverride } from '@/app/registry';
+import { appValues } from '@/app/globals';
+import { setClipboard } from '@/platform/clipboard';
+import { setDialler } from '@/platform/dialler';
+import { setGeocoder } from '@/platform/geocoder';
 import { hideLoading } from '@/platform/loading';
+import { setPositionSource } from '@/platform/location';
 import { setMediaPicker } from '@/platform/media';
+import { setPayment } from '@/platform/pay';
+import { setPickers } from '@/platform/pickers';
+import { setPlaceChooser } from '@/platform/placeChooser';
+import { setImagePreviewer } from '@/platform/preview';
+import { setSharer } from '@/platform/share';
 import { loadToasts } from '@/platform/toast';
 import { setTransport } from '@/service/transport';
+import { takeInstalled, UnscriptedCall } from './fakeService';
 
 // Stand-in service tests run in node, without a DOM: only the client's tests need the resets.
 const browserLike = typeof document !== 'undefined';
+
+// After hooks run last-registered first: this check runs after the unmount and the resets below,
+// so a failing test still leaves a clean slate for the next one.
+afterEach(() => {
+  // A call the test did not script fails it (see FakeService.allowUnscriptedCalls).
+  const unscripted = takeInstalled().flatMap((s) => s.unscripted());
+  if (unscripted.length > 0) throw new UnscriptedCall([...new Set(unscripted)].join(', '));
+});
 
 if (browserLike) enableAutoUnmount(afterEach);
 
@@ -19,7 +38,11 @@ if (browserLike)
 
 afterEach(async () => {
   vi.useRealTimers();
-  if (!browserLike) return;
+  if (browserLike) await resetAll();
+});
+
+/** Every facility fake and app-wide value back to its start, for the next test. */
+async function resetAll(): Promise<void> {
   // A screen a test opened last may still be loading its chunk; let it finish before the teardown.
   await screensLoaded();
   // Tests may end with a toast showing; the next one starts with none.
@@ -29,5 +52,15 @@ afterEach(async () => {
   setScreenOverride('pages/index/index', undefined);
   setTransport(undefined);
   setMediaPicker(undefined);
+  setSharer();
+  setClipboard();
+  setDialler();
+  setGeocoder();
+  setPositionSource();
+  setPickers();
+  setPlaceChooser();
+  setImagePreviewer();
+  setPayment();
+  appValues.position = undefined;
   localStorage.clear();
-});
+}

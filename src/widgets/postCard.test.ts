@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
-import type { PostSummary } from '@/service/records/posts';
+import type { PostSummary } from '@/service/contracts/posts';
 import PostCard from './PostCard.vue';
 
 function post(over: Partial<PostSummary> = {}): PostSummary {

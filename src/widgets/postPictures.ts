@@ -1,7 +1,7 @@
 import { confirm } from '@/platform/dialog';
 import { previewImages } from '@/platform/preview';
+import type { Completion } from '@/service/request';
 import { isOk, textOf } from '@/service/reply';
-import { uploadImage } from '@/service/upload';
 
 /**
  * The pictures of a post being written: a list of uploaded picture addresses that the screen
@@ -11,10 +11,19 @@ import { uploadImage } from '@/service/upload';
 /** Each tap on the add tile lets the member pick up to this many more; the total has no limit. */
 export const PICTURES_PER_PICK = 9;
 
-/** Picks pictures and appends the address of every upload that succeeds, in the order they finish. */
-export function addPictures(list: string[]): void {
-  // A refused upload adds nothing and says nothing; an HTTP failure has shown its status message.
-  pickPicture(PICTURES_PER_PICK, (path) => list.push(path));
+/** How the screen uploads: picks up to `count` pictures and calls `done` once per upload reply. */
+export type PictureUpload = (count: number, done: Completion) => void;
+
+/**
+ * Picks pictures and appends the address of every upload that succeeds, in the order they finish.
+ * Only an `ec` of 200 with a `data.path` counts: a refusal adds nothing, even one carrying a path.
+ */
+export function addPictures(list: string[], upload: PictureUpload): void {
+  upload(PICTURES_PER_PICK, (res) => {
+    const path = textOf(res, 'data', 'path');
+    // A refused upload adds nothing and says nothing; an HTTP failure has shown its status message.
+    if (isOk(res) && path) list.push(path);
+  });
 }
 
 /** Full-screen preview of all the pictures, at the one tapped. */
@@ -48,8 +57,8 @@ export async function removePicture(
  * One picture slot: picks up to `count` pictures and hands over the address of every upload that
  * succeeds, as the replies arrive, so with several the last reply's picture stays.
  */
-export function pickPicture(count: number, set: (path: string) => void): void {
-  uploadImage(count, (res) => {
+export function pickPicture(upload: PictureUpload, count: number, set: (path: string) => void): void {
+  upload(count, (res) => {
     const path = textOf(res, 'data', 'path');
     if (isOk(res) && path) set(path);
   });

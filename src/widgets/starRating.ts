@@ -1,9 +1,11 @@
+import { staticUrl } from '@/app/staticUrl';
+
 /** The text beside the stars, by whole score. */
 export const STAR_TEXTS: readonly string[] = ['', '非常差', '差', '一般', '满意', '非常满意'];
 
 export const STAR_COUNT = 5;
 
-const STAR_DIR = './static/star-rating/';
+const STAR_DIR = staticUrl('star-rating/');
 export const STAR_EMPTY = `${STAR_DIR}delivery_icon_star_empty.png`;
 export const STAR_DISABLE = `${STAR_DIR}delivery_icon_star_disable.png`;
 export const STAR_ACTIVE = `${STAR_DIR}delivery_icon_star_active.png`;

@@ -4,6 +4,7 @@ import { findScreen } from '@/app/registry';
 import { setImagePreviewer } from '@/platform/preview';
 import { FakeService, openScreen, picture, type ScreenTest } from '@/test/screen';
 import { answer, cardTexts, dialog, LABELS, member, members, scrollToEnd } from './datingTest';
+import type { MapValue } from '@/test/fakeService';
 
 const ME = {
   ec: 200,
@@ -72,7 +73,7 @@ describe('my dating space', () => {
 });
 
 describe('contact lists', () => {
-  it.each([
+  it.each<[string | undefined, MapValue, string]>([
     ['1', 'applet_friend_my_like', '我关注的'],
     ['2', 'applet_friend_like_me', '关注我的'],
     [undefined, 'applet_friend_like_me', '关注我的'],

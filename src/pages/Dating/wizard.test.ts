@@ -126,7 +126,7 @@ describe('profile wizard', () => {
     expect(birthdayBounds(new Date(2028, 1, 29))).toEqual({ start: '1968-02-28', end: '2030-02-28' });
   });
 
-  it.each(['fill_info1', 'fill_info2', 'fill_info3'])(
+  it.each(['fill_info1', 'fill_info2', 'fill_info3'] as const)(
     '%s asks for the profile only after the option lists, and stays in registration mode when they fail',
     async (step) => {
       const s = service();
@@ -230,7 +230,7 @@ describe('profile wizard', () => {
     expect(t.toasts()).toEqual([]);
   });
 
-  it.each(['fill_info1', 'fill_info2', 'fill_info3'])(
+  it.each(['fill_info1', 'fill_info2', 'fill_info3'] as const)(
     '%s in edit mode sends nothing before the saved profile has loaded, and says why',
     async (step) => {
       const s = service().on('applet_friend_me_info', { ec: 400, em: '资料读取失败' });
@@ -244,12 +244,14 @@ describe('profile wizard', () => {
       await t.advance(100);
       expect(t.toasts()).toEqual(['资料读取失败']);
       expect(dialog().open).toBe(false);
-      const map = {
-        fill_info1: 'applet_friend_add',
-        fill_info2: 'applet_friend_add_second',
-        fill_info3: 'applet_friend_add_third',
-      }[step];
-      expect(s.sent(map ?? '')).toEqual([]);
+      const map = (
+        {
+          fill_info1: 'applet_friend_add',
+          fill_info2: 'applet_friend_add_second',
+          fill_info3: 'applet_friend_add_third',
+        } as const
+      )[step];
+      expect(s.sent(map)).toEqual([]);
     },
   );
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setDialler } from '@/platform/dialler';
 import { setSharer, type WebPage } from '@/platform/share';
-import type { PostComment, PostDetail } from '@/service/records/posts';
+import type { PostComment, PostDetail } from '@/service/contracts/posts';
 import { FakeService, openScreen, type ScreenTest } from '@/test/screen';
 
 const DETAIL = '/pages/community/details?id=25';
@@ -187,7 +187,10 @@ describe('post detail', () => {
     await t.advance(100);
     expect(t.toasts()).toEqual(['评论不能超过500字']);
     expect(t.screen().querySelector<HTMLInputElement>('.comments__field')!.value).toBe('很长的评论');
-    // The failure released the send: the member can try again.
+    // The send is held until the toast's follow-up time, then the member can try again.
+    await t.tap('发布');
+    expect(service.sent('applet_city_post_comment')).toHaveLength(1);
+    await t.advance(500);
     await t.tap('发布');
     expect(service.sent('applet_city_post_comment')).toHaveLength(2);
   });
@@ -203,9 +206,9 @@ describe('post detail', () => {
     const t = await openScreen(DETAIL, { service: postService() });
     await t.tap('分享');
     expect(pages).toHaveLength(1);
-    expect(pages[0].href).toMatch(/^https?:\/\/.+\/public\/#\/pages\/community\/details\?id=25$/);
+    expect(pages[0]?.href).toMatch(/^https?:\/\/.+\/public\/#\/pages\/community\/details\?id=25$/);
     expect(pages[0]).toMatchObject({ title: '新开的面馆', summary: '汤头真的绝' });
-    expect(pages[0].imageUrl).toMatch(/^https?:\/\/.+\/public\/share2\.png$/);
+    expect(pages[0]?.imageUrl).toMatch(/^https?:\/\/.+\/public\/share2\.png$/);
     await t.advance(700);
     expect(t.toasts()).toEqual([]);
   });

@@ -2,10 +2,11 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setPickers, webPickers } from '@/platform/pickers';
 import { setPlaceChooser } from '@/platform/placeChooser';
 import { setImagePreviewer } from '@/platform/preview';
-import type { PostCategory } from '@/service/records/posts';
+import type { PostCategory } from '@/service/contracts/posts';
 import type { Region } from '@/widgets/region/region';
 import { pickRegion } from '@/widgets/region/pickRegion';
 import { FakeService, openScreen, picture, type ScreenTest } from '@/test/screen';
+import { must } from '@/test/must';
 
 vi.mock('@/widgets/region/pickRegion', () => {
   const region = (name: string, children: Region[] = []): Region => ({ code: name, name, children });
@@ -38,6 +39,8 @@ function service(): FakeService {
   return new FakeService()
     .on('applet_city_category_list', { ec: 200, data: CATEGORIES, lunbo_img: [] })
     .on('applet_city_post_topCfg', { ec: 200, list: OPTIONS })
+    .hang('applet_city_new_post_submit')
+    .hang('applet_city_post_list')
     .on('applet_img_upload', (_fields, req) => ({
       ec: 200,
       data: { path: `https://x.cn/up/${req.files.image?.name}` },
@@ -50,25 +53,12 @@ function pickerChoosing(name: string) {
   setPickers({
     ...webPickers,
     pickColumns: (columns) => {
-      offered.push(columns[0]);
-      return Promise.resolve([columns[0].indexOf(name)]);
+      const first = must(columns[0], 'column');
+      offered.push(first);
+      return Promise.resolve([first.indexOf(name)]);
     },
   });
   return offered;
-}
-
-function dialog() {
-  const el = [...document.querySelectorAll<HTMLElement>('.van-dialog')].find(
-    (d) => d.style.display !== 'none',
-  );
-  return {
-    title: el?.querySelector('.van-dialog__header')?.textContent?.trim(),
-    message: el?.querySelector('.van-dialog__message')?.textContent?.trim(),
-    press: (text: string) =>
-      [...(el?.querySelectorAll<HTMLElement>('.van-dialog__footer button') ?? [])]
-        .find((b) => b.textContent?.trim() === text)
-        ?.click(),
-  };
 }
 
 /** What a read-only field of the form shows, found by its placeholder. */
@@ -244,15 +234,13 @@ describe('post publishing', () => {
 
     await t.tap('删除第2张图片');
     await t.advance(300);
-    expect(dialog()).toMatchObject({ title: '删除照片', message: '确定要删除这张照片吗？' });
-    dialog().press('取消');
-    await t.advance(300);
+    expect(t.dialog()).toMatchObject({ title: '删除照片', message: '确定要删除这张照片吗？' });
+    await t.pressDialog('取消');
     expect(pictureSources(t)).toHaveLength(3);
 
     await t.tap('删除第2张图片');
     await t.advance(300);
-    dialog().press('确定');
-    await t.advance(300);
+    await t.pressDialog('确定');
     expect(pictureSources(t)).toEqual(['https://x.cn/up/a.png', 'https://x.cn/up/c.png']);
   });
 
@@ -275,9 +263,9 @@ describe('post publishing', () => {
     expect(pictureSources(t)).toHaveLength(3);
 
     await t.tap('发布');
-    const [first, again] = s.sent('applet_city_new_post_submit');
-    expect(again.fields).toEqual(first.fields);
-    expect(again.fields).toMatchObject({ title: '城南两居室出租', istop: '1', topTime: '12' });
+    const [first, again] = s.sent('applet_city_new_post_submit').map((r) => r.fields);
+    expect(again).toEqual(must(first, 'first post'));
+    expect(again).toMatchObject({ title: '城南两居室出租', istop: '1', topTime: '12' });
   });
 
   it.each([200, '200'])('ec %j: shows data.msg and switches to the community tab at once', async (ec) => {

@@ -1,4 +1,4 @@
-import type { PostCategory } from '@/service/records/posts';
+import type { PostCategory } from '@/service/contracts/posts';
 
 export type SortKey = 'time' | 'reply' | 'distance';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { navigateBack, pullDownRefresh, reachBottom, topScreen } from '@/app/navigation';
-import type { PostSummary } from '@/service/records/posts';
+import { navigateBack, pullDownRefresh, topScreen } from '@/app/navigation';
+import type { PostSummary } from '@/service/contracts/posts';
 import type { HttpReply } from '@/service/transport';
 import { get, set } from '@/storage/store';
 import { FakeService, openScreen, type ScreenTest } from '@/test/screen';
@@ -39,13 +39,8 @@ function feedService(size = 10): FakeService {
     }));
 }
 
-const title = (t: ScreenTest) => t.screen().querySelector('.title-bar__text')?.textContent;
 const shownPosts = (t: ScreenTest) =>
   [...t.screen().querySelectorAll('.post-card__body')].map((e) => e.textContent);
-const scrollToEnd = async (t: ScreenTest) => {
-  reachBottom(topScreen()!);
-  await t.advance();
-};
 
 describe('community feed', () => {
   it.each([
@@ -60,12 +55,12 @@ describe('community feed', () => {
       page: '0',
       show_num: '10',
     });
-    expect(title(t)).toBe('全部帖子');
-    await scrollToEnd(t);
+    expect(t.title()).toBe('全部帖子');
+    await t.scrollToEnd();
     const sent = service.sent('applet_city_post_list');
     expect(sent).toHaveLength(requests);
     if (requests === 2) {
-      expect(sent[1].fields).toMatchObject({ category: '0', page: '1', show_num: '10' });
+      expect(sent[1]?.fields).toMatchObject({ category: '0', page: '1', show_num: '10' });
       expect(shownPosts(t)).toHaveLength(20);
     }
   });
@@ -79,15 +74,16 @@ describe('community feed', () => {
         { ec: 200, data: posts(3, 11) },
       ]);
     const t = await openScreen(FEED, { service });
-    await scrollToEnd(t);
+    await t.scrollToEnd();
     await t.advance(100);
     expect(t.toasts()).toEqual(['服务繁忙']);
     expect(shownPosts(t)).toHaveLength(10);
-    // The failed page was not counted: the same page is asked again.
-    await scrollToEnd(t);
+    // The failed page was not counted: back at the end, the same page is asked again.
+    await t.scrollToTop();
+    await t.scrollToEnd();
     expect(service.last('applet_city_post_list')?.fields.page).toBe('1');
     expect(shownPosts(t)).toHaveLength(13);
-    await scrollToEnd(t);
+    await t.scrollToEnd();
     expect(service.sent('applet_city_post_list')).toHaveLength(3);
   });
 
@@ -111,7 +107,7 @@ describe('community feed', () => {
     await t.advance(600);
     expect(service.sent('applet_city_post_list').map((r) => r.fields.category)).toEqual(['0', '142']);
     expect(shownPosts(t)).toEqual(['#同城热议帖子42']);
-    expect(title(t)).toBe('美食探店');
+    expect(t.title()).toBe('美食探店');
     expect(get('category_id')).toBe('');
   });
 
@@ -125,8 +121,8 @@ describe('community feed', () => {
       sort: 'reply',
       page: '0',
     });
-    expect(title(t)).toBe('美食探店');
-    await scrollToEnd(t);
+    expect(t.title()).toBe('美食探店');
+    await t.scrollToEnd();
     expect(service.last('applet_city_post_list')?.fields).toMatchObject({ category: '142', page: '1' });
 
     await t.tap(/帖子142101/);
@@ -139,7 +135,7 @@ describe('community feed', () => {
       sort: 'reply',
       page: '0',
     });
-    expect(title(t)).toBe('全部帖子');
+    expect(t.title()).toBe('全部帖子');
     expect(shownPosts(t)).toHaveLength(10);
   });
 
@@ -151,7 +147,7 @@ describe('community feed', () => {
     pullDownRefresh();
     await t.advance();
     expect(service.sent('applet_city_post_list').map((r) => r.fields.category)).toEqual(['0', '142']);
-    expect(title(t)).toBe('美食探店');
+    expect(t.title()).toBe('美食探店');
   });
 
   it('shows the categories after 全部, and only 全部 when the category reply has no data', async () => {
@@ -179,7 +175,8 @@ describe('community feed', () => {
   });
 
   it('发布 opens the publishing screen for a logged-in member', async () => {
-    const t = await openScreen(FEED, { service: feedService(), memberId: 7 });
+    const service = feedService().hang('applet_city_post_topCfg');
+    const t = await openScreen(FEED, { service, memberId: 7 });
     await t.tap('发布');
     expect(t.top()).toBe('pages/community/fabu');
   });

@@ -1,4 +1,4 @@
-import type { PostCategory } from '@/service/records/posts';
+import type { PostCategory } from '@/service/contracts/posts';
 
 /** Second-hand goods have their own form; their category is never offered for a plain post. */
 export const SECOND_HAND_NAME = '二手物品';
@@ -21,8 +21,4 @@ export function categoryChoices(categories: readonly PostCategory[]): CategoryCh
     }));
 }
 
-/** Whether a publishing price is worth a line: not empty and not zero. */
-export function hasCost(price: unknown): boolean {
-  if (typeof price === 'number') return price !== 0;
-  return typeof price === 'string' && price.trim() !== '' && Number(price) !== 0;
-}
+export { hasCost } from '@/service/contracts/publish';

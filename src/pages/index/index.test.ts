@@ -187,7 +187,7 @@ describe('home screen loading', () => {
 });
 
 describe('home screen replies', () => {
-  it.each(['applet_start_page', 'applet_index_shortcut', 'applet_recruitment_getlist'])(
+  it.each(['applet_start_page', 'applet_index_shortcut', 'applet_recruitment_getlist'] as const)(
     'a %s failure shows 请求错误 and keeps what was shown',
     async (map) => {
       const service = homeService({ shortcuts: entries(3) });
@@ -201,7 +201,7 @@ describe('home screen replies', () => {
     },
   );
 
-  it.each(['applet_city_shop_list', 'applet_city_post_list'])(
+  it.each(['applet_city_shop_list', 'applet_city_post_list'] as const)(
     'a %s failure shows nothing and keeps the list',
     async (map) => {
       const service = homeService();
@@ -221,7 +221,7 @@ describe('home screen replies', () => {
       'applet_recruitment_getlist',
       'applet_city_shop_list',
       'applet_city_post_list',
-    ];
+    ] as const;
     const service = homeService({ shortcuts: entries(3) });
     for (const map of MAPS) service.hang(map);
     const t = await openScreen(HOME, { service });
@@ -290,7 +290,11 @@ describe('home screen entries', () => {
     ['a foreign address does nothing', { linkUrl: 'https://evil.example/pages/shop/index' }, undefined, {}],
     ['an unknown screen does nothing', { linkUrl: '/pages/nowhere/index' }, undefined, {}],
   ])('shortcut: %s', async (_, over, route, query) => {
-    const t = await openScreen(HOME, { service: homeService({ shortcuts: [entry(1, over)] }), memberId: 7 });
+    const t = await openScreen(HOME, {
+      service: homeService({ shortcuts: [entry(1, over)] }),
+      memberId: 7,
+      unscripted: 'wait',
+    });
     await t.tap(over.title ?? '入口1');
     expect(t.top()).toBe(route ?? 'pages/index/index');
     if (route) expect(topScreen()?.query).toEqual(query);
@@ -320,7 +324,7 @@ describe('home screen entries', () => {
     [undefined, 'nothing'],
   ])('banner link %s opens %s', async (link, route) => {
     const service = homeService({ slide: [{ img: 'http://x/b.png', link }] });
-    const t = await openScreen(HOME, { service, memberId: 7 });
+    const t = await openScreen(HOME, { service, memberId: 7, unscripted: 'wait' });
     await t.tap('查看详情');
     expect(t.top()).toBe(route === 'nothing' ? 'pages/index/index' : route);
   });
@@ -377,12 +381,12 @@ describe('home screen tabs', () => {
   it('sends the merchant sort of the tapped tab, and reloads only that list', async () => {
     const service = homeService();
     const t = await openScreen(HOME, { service });
-    for (const [tab, sort] of [
+    for (const [tab, sort] of <[string, string][]>[
       ['人气优先', '1'],
       ['最新入住', '2'],
       ['离我最近', '0'],
       ['离我最近', '0'],
-    ] as const) {
+    ]) {
       const before = service.requests.length;
       await tapTab(t, '商家', tab);
       expect(service.requests.slice(before).map((r) => [r.map, r.fields.sort])).toEqual([

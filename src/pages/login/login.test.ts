@@ -25,7 +25,9 @@ describe('login screen', () => {
   });
 
   it('stores the member id, switches to the home tab, and the next request carries it as uid and mid', async () => {
-    const service = new FakeService().on('applet_login', { ec: 200, data: { m_id: 27, status: '登录成功' } });
+    const service = new FakeService()
+      .hang('applet_member_info')
+      .on('applet_login', { ec: 200, data: { m_id: 27, status: '登录成功' } });
     const t = await filledLogin(service);
     await t.tap('同意服务协议和隐私政策');
     await t.tap('登录');
@@ -97,7 +99,7 @@ describe('login screen', () => {
     ['《服务协议》', 'pages/news/details', { id: '9' }],
     ['《隐私政策》', 'pages/news/details', { id: '10' }],
   ])('%s opens %s', async (name, route, query) => {
-    const t = await openScreen('/pages/login/login');
+    const t = await openScreen('/pages/login/login', { unscripted: 'wait' });
     await t.tap(name);
     expect(t.stack()).toEqual(['pages/login/login', route]);
     expect(topScreen()?.query).toEqual(query);

@@ -3,15 +3,12 @@
 import { describe, expect, it } from 'vitest';
 import { navigateTo, topScreen } from '@/app/navigation';
 import { findScreen } from '@/app/registry';
-import type { Article } from '@/service/records/news';
+import type { Article } from '@/service/contracts/news';
 import { FakeService, openScreen } from '@/test/screen';
 
 function article(over: Partial<Article> = {}): Article {
   return { title: '服务协议', time: '2024-05-01 09:00', content: '<p>第一条 总则</p>', ...over };
 }
-
-const titleBar = () =>
-  document.querySelector('section.screen[aria-hidden="false"] .title-bar__text')?.textContent;
 
 describe('news detail', () => {
   it('asks for the article of the query, draws it and puts its title in the title bar', async () => {
@@ -21,7 +18,7 @@ describe('news detail', () => {
     expect(t.screen().querySelector('h2.article__title')?.textContent).toBe('服务协议');
     expect(t.text()).toContain('发布时间：2024-05-01 09:00');
     expect(t.screen().querySelector('.rich-text p')?.textContent).toBe('第一条 总则');
-    expect(titleBar()).toBe('服务协议');
+    expect(t.title()).toBe('服务协议');
     expect(t.screen().querySelector('.screen__nav .nav-bar__text')?.textContent).toBe('资讯详情');
     await t.tap('返回');
     expect(t.top()).toBe('pages/index/index');
@@ -36,7 +33,7 @@ describe('news detail', () => {
     await t.tap('《服务协议》');
     expect(t.top()).toBe('pages/news/details');
     expect(topScreen()?.query).toEqual({ id: '9' });
-    expect(titleBar()).toBe('服务协议');
+    expect(t.title()).toBe('服务协议');
   });
 
   it('shows pictures inside the text, safely, and a tap on one or on a link opens nothing', async () => {
@@ -68,7 +65,7 @@ describe('news detail', () => {
     const t = await openScreen('/pages/news/details?id=3', { service });
     await t.advance(1000);
     expect(t.screen().querySelector('.article')).toBeNull();
-    expect(titleBar()).toBe('资讯');
+    expect(t.title()).toBe('资讯');
     expect(t.toasts()).toEqual([]);
   });
 
@@ -79,7 +76,7 @@ describe('news detail', () => {
     });
     const t = await openScreen('/pages/news/details?id=4', { service });
     expect(t.text()).toContain('正文');
-    expect(titleBar()).toBe('资讯');
+    expect(t.title()).toBe('资讯');
   });
 
   it('an article that does not exist shows the empty state under the bars', async () => {
@@ -98,9 +95,9 @@ describe('news detail', () => {
     const t = await openScreen('/pages/news/details?id=1', { service });
     navigateTo('/pages/news/details?id=2');
     await t.advance();
-    expect(titleBar()).toBe('文章2');
+    expect(t.title()).toBe('文章2');
     await t.tap('返回');
-    expect(titleBar()).toBe('文章1');
+    expect(t.title()).toBe('文章1');
     expect(service.sent('applet_applet_information_details').map((r) => r.fields.id)).toEqual(['1', '2']);
   });
 });

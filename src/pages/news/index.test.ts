@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { pullDownRefresh, switchTab, topScreen } from '@/app/navigation';
 import { findScreen } from '@/app/registry';
-import type { ArticleSummary } from '@/service/records/news';
+import type { ArticleSummary } from '@/service/contracts/news';
 import { FakeService, openScreen } from '@/test/screen';
 
 function article(id: number, over: Partial<ArticleSummary> = {}): ArticleSummary {
@@ -12,7 +12,7 @@ const titles = (root: HTMLElement) => [...root.querySelectorAll('.news__title')]
 
 describe('news list', () => {
   it('shows the rows in the order given, with lazy covers, and opens a row without the login gate', async () => {
-    const service = new FakeService().on('applet_applet_information_list', {
+    const service = new FakeService().allowUnscriptedCalls().on('applet_applet_information_list', {
       ec: 200,
       data: { list: [article(3), article(1, { cover: '' })] },
     });
@@ -86,7 +86,9 @@ describe('news list', () => {
   });
 
   it('does not reload when the tab is shown again', async () => {
-    const service = new FakeService().on('applet_applet_information_list', { ec: 200, data: { list: [] } });
+    const service = new FakeService()
+      .allowUnscriptedCalls()
+      .on('applet_applet_information_list', { ec: 200, data: { list: [] } });
     const t = await openScreen('/pages/news/index', { service });
     switchTab('/pages/index/index');
     await t.advance();

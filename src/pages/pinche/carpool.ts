@@ -1,5 +1,5 @@
 import { formatDate } from '@/platform/pickers';
-import { DRIVER_OFFER, PASSENGER_REQUEST } from '@/service/records/carpool';
+import { DRIVER_OFFER, PASSENGER_REQUEST } from '@/service/contracts/carpool';
 import { sameCode } from '@/service/reply';
 
 /** The type tabs of the list: 0 shows every offer. */

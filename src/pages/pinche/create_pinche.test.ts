@@ -4,21 +4,6 @@ import { FakeService, openScreen, type ScreenTest } from '@/test/screen';
 
 const SUBMIT = 'applet_city_pinche_submit';
 
-function dialog() {
-  const el = [...document.querySelectorAll<HTMLElement>('.van-dialog')].find(
-    (d) => d.style.display !== 'none',
-  );
-  return {
-    open: el !== undefined,
-    title: el?.querySelector('.van-dialog__header')?.textContent?.trim() ?? '',
-    message: el?.querySelector('.van-dialog__message')?.textContent?.trim(),
-    press: (text: string) =>
-      [...(el?.querySelectorAll<HTMLElement>('.van-dialog__footer button') ?? [])]
-        .find((b) => b.textContent?.trim() === text)
-        ?.click(),
-  };
-}
-
 /** Pickers that answer with the given choices and remember what they were asked. */
 function fakePickers(answers: { type?: number; date?: string; time?: string }) {
   const asked: { columns?: string[][]; date?: DateRequest; time?: TimeRequest } = {};
@@ -43,16 +28,19 @@ function fakePickers(answers: { type?: number; date?: string; time?: string }) {
 const typeShown = (t: ScreenTest) => t.control('类型').querySelector<HTMLInputElement>('input')?.value;
 
 async function open(service: FakeService): Promise<ScreenTest> {
-  return openScreen('/pages/pinche/create_pinche', { service, memberId: 7 });
+  return openScreen('/pages/pinche/create_pinche', {
+    service: service.byDefault('applet_city_post_topCfg', { ec: 200, list: [] }),
+    memberId: 7,
+  });
 }
 
 /** Taps 提交 and answers the confirmation with `press`. */
 async function submitWith(t: ScreenTest, press: '确定' | '取消'): Promise<void> {
   await t.tap('提交');
   await t.advance(300);
-  expect(dialog().message).toBe('确认提交？');
-  dialog().press(press);
-  await t.advance(300);
+  // The confirmation has no title, only its question.
+  expect(t.dialog()).toMatchObject({ title: '', message: '确认提交？' });
+  await t.pressDialog(press);
 }
 
 const EMPTY_OFFER = {
@@ -102,7 +90,6 @@ describe('carpool form', () => {
     await t.type('输入联系方式', '137 1000 0005');
 
     await submitWith(t, '确定');
-    expect(dialog().title).toBe('');
     expect(service.sent(SUBMIT).map((r) => r.fields)).toEqual([
       {
         ...EMPTY_OFFER,
@@ -144,13 +131,19 @@ describe('carpool form', () => {
     await submitWith(t, '确定');
     await t.tap('提交');
     await t.advance(300);
-    expect(dialog().open).toBe(false);
+    expect(t.dialog()).toBeUndefined();
     expect(service.sent(SUBMIT)).toHaveLength(1);
 
     service.on(SUBMIT, { ec: 200, data: { msg: '发布成功' } });
     service.release();
     await t.advance(200);
     expect(t.toasts()).toEqual(['发布成功']);
+    // Held through the toast: a tap while it shows opens no dialog and sends nothing.
+    await t.tap('提交');
+    await t.advance(300);
+    expect(t.dialog()).toBeUndefined();
+    expect(service.sent(SUBMIT)).toHaveLength(1);
+    await t.advance(500);
     await submitWith(t, '确定');
     expect(service.sent(SUBMIT)).toHaveLength(2);
   });

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setDialler } from '@/platform/dialler';
-import type { PostComment, PostDetail } from '@/service/records/posts';
+import type { PostComment, PostDetail } from '@/service/contracts/posts';
 import { FakeService, openScreen, type ScreenTest } from '@/test/screen';
 
 const DETAILS = 'applet_city_post_details';

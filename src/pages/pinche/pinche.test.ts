@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { navigateBack, topScreen } from '@/app/navigation';
 import { findScreen } from '@/app/registry';
-import type { PostSummary } from '@/service/records/posts';
+import type { PostSummary } from '@/service/contracts/posts';
 import { FakeService, openScreen, type ScreenTest } from '@/test/screen';
 
 const LIST = 'applet_city_post_list';
@@ -88,7 +88,7 @@ describe('carpool list', () => {
   });
 
   it('opens an offer and the form, and reloads each time it is shown again', async () => {
-    const service = new FakeService().on(LIST, { ec: 200, data: [offer(7)] });
+    const service = new FakeService().allowUnscriptedCalls().on(LIST, { ec: 200, data: [offer(7)] });
     const t = await openScreen('/pages/pinche/pinche', { service });
     await t.tap(/^车找人起点7-终点7/);
     expect(t.top()).toBe('pages/pinche/detail');

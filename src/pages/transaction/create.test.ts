@@ -1,8 +1,9 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { setPositionSource } from '@/platform/location';
 import { setImagePreviewer } from '@/platform/preview';
-import type { SecondHandCategory } from '@/service/records/publish';
+import type { SecondHandCategory } from '@/service/contracts/publish';
 import { FakeService, openScreen, picture, type ScreenTest } from '@/test/screen';
+import { must } from '@/test/must';
 
 const FORM = '/pages/transaction/create';
 
@@ -15,6 +16,7 @@ function service(): FakeService {
   return new FakeService()
     .on('applet_city_category_second', { ec: 200, list: THEMES, slide: [] })
     .on('applet_city_new_transaction_submit', { ec: 200, data: { msg: '发布成功' } })
+    .on('applet_city_post_list', { ec: 200, data: [] })
     .on('applet_img_upload', (_f, req) => ({
       ec: 200,
       data: { path: `https://x.cn/up/${req.files.image?.name}` },
@@ -150,9 +152,9 @@ describe('second-hand form', () => {
       expect(t.top()).toBe('pages/transaction/create');
       expect(t.screen().querySelectorAll('.picture-grid__picture img')).toHaveLength(1);
       await t.tap('发布');
-      const [first, again] = s.sent('applet_city_new_transaction_submit');
-      expect(again.fields).toEqual(first.fields);
-      expect(again.fields).toMatchObject({
+      const [first, again] = s.sent('applet_city_new_transaction_submit').map((r) => r.fields);
+      expect(again).toEqual(must(first, 'first post'));
+      expect(again).toMatchObject({
         title: '旧书',
         secondId: '1441',
         images: 'https://x.cn/up/a.png',

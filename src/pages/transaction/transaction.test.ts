@@ -1,9 +1,9 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { reachBottom, topScreen } from '@/app/navigation';
+import { topScreen } from '@/app/navigation';
 import { findScreen } from '@/app/registry';
 import { setPositionSource, type LngLat } from '@/platform/location';
-import type { PostSummary } from '@/service/records/posts';
-import type { SecondHandCategory } from '@/service/records/publish';
+import type { PostSummary } from '@/service/contracts/posts';
+import type { SecondHandCategory } from '@/service/contracts/publish';
 import { FakeService, openScreen, type ScreenTest } from '@/test/screen';
 
 const LIST = '/pages/transaction/transaction';
@@ -55,12 +55,6 @@ function heldPosition() {
 
 const titles = (t: ScreenTest) =>
   [...t.screen().querySelectorAll('.trade-post__title')].map((el) => el.textContent?.trim());
-
-async function scrollToEnd(t: ScreenTest) {
-  const top = topScreen();
-  if (top) reachBottom(top);
-  await t.advance();
-}
 
 afterEach(() => setPositionSource());
 
@@ -120,9 +114,9 @@ describe('second-hand list', () => {
     await t.tap('主题1447');
     expect(topScreen()?.title).toBe('主题1447');
     expect(s.last('applet_city_post_list')?.fields).toMatchObject({ secondId: '1447', page: '0' });
-    await scrollToEnd(t);
+    await t.scrollToEnd();
     expect(s.last('applet_city_post_list')?.fields).toMatchObject({ secondId: '1447', page: '1' });
-    await scrollToEnd(t);
+    await t.scrollToEnd();
     expect(s.last('applet_city_post_list')?.fields).toMatchObject({ secondId: '1447', page: '2' });
   });
 
@@ -143,7 +137,7 @@ describe('second-hand list', () => {
     if (sort === 'distance') expect(fields).toMatchObject({ lng: '120.76', lat: '30.75' });
     else expect(fields).not.toHaveProperty('lng');
     expect(t.control(tab).getAttribute('aria-selected')).toBe('true');
-    await scrollToEnd(t);
+    await t.scrollToEnd();
     expect(s.last('applet_city_post_list')?.fields).toEqual({ ...fields, page: '1' });
   });
 
@@ -162,14 +156,14 @@ describe('second-hand list', () => {
     const s = service();
     const t = await openScreen(LIST, { service: s, alone: true });
     s.hang('applet_city_post_list');
-    await scrollToEnd(t);
-    await scrollToEnd(t);
+    await t.scrollToEnd();
+    await t.scrollToEnd();
     expect(s.sent('applet_city_post_list')).toHaveLength(2);
     s.on('applet_city_post_list', { ec: 200, data: posts(6, 4) });
     s.release();
     await t.advance();
     expect(titles(t)).toHaveLength(9);
-    await scrollToEnd(t);
+    await t.scrollToEnd();
     expect(s.sent('applet_city_post_list')).toHaveLength(2);
   });
 
@@ -196,7 +190,7 @@ describe('second-hand list', () => {
     await t.advance(200);
     expect(titles(t)).toEqual([]);
     expect(t.toasts()).toEqual([]);
-    await scrollToEnd(t);
+    await t.scrollToEnd();
     expect(s.sent('applet_city_post_list')).toHaveLength(1);
   });
 
@@ -221,7 +215,7 @@ describe('second-hand list', () => {
 
   it('opens a post in the detail without the login gate, and the pen opens the form', async () => {
     heldPosition();
-    const t = await openScreen(LIST, { service: service(), alone: true });
+    const t = await openScreen(LIST, { service: service(), alone: true, unscripted: 'wait' });
     await t.tap(/^帖子3/);
     expect(t.top()).toBe('pages/community/details');
     expect(topScreen()?.query).toEqual({ id: '3' });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { MemberUserType } from '@/service/records/member';
+import type { MemberUserType } from '@/service/contracts/member';
 import { cardValue, functionEntries, hasMember, manageStep } from './centre';
 
 describe('member centre rules', () => {

@@ -1,9 +1,10 @@
-import { buildRoute } from '@/app/routes';
+import { buildRoute, type RoutePath, type RouteUrl } from '@/app/routes';
 import { isRecord, sameCode } from '@/service/reply';
-import type { MemberInfo, MemberUserType } from '@/service/records/member';
+import type { MemberInfo, MemberUserType } from '@/service/contracts/member';
+import { staticUrl } from '@/app/staticUrl';
 
 /** The picture of a member without one, and of the logged-out header. */
-export const DEFAULT_AVATAR = '/static/user.jpg';
+export const DEFAULT_AVATAR = staticUrl('user.jpg');
 
 /** The record shown before the first reply: no member, empty role, zero values. */
 export function emptyMemberInfo(): MemberInfo {
@@ -43,25 +44,29 @@ export interface CentreEntry {
   label: string;
   icon: string;
   /** A screen to open through the login gate, or the management rule of a business. */
-  target: { route: string } | { manage: Business };
+  target: { route: RouteUrl } | { manage: Business };
 }
 
 /** The "功能管理" grid, in order; the enterprise and merchant cells follow the member's business role. */
 export function functionEntries(info: MemberInfo): CentreEntry[] {
   const type = roleOf(info).type;
   return [
-    { label: '我发布的', icon: '/static/icon1.png', target: { route: '/pages/user/release' } },
-    { label: '我的求职', icon: '/static/icon2.png', target: { route: '/pages/user/job' } },
+    { label: '我发布的', icon: staticUrl('icon1.png'), target: { route: '/pages/user/release' } },
+    { label: '我的求职', icon: staticUrl('icon2.png'), target: { route: '/pages/user/job' } },
     type === 'company'
-      ? { label: '我的企业', icon: '/static/icon3.png', target: { manage: 'company' } }
-      : { label: '企业认证', icon: '/static/icon3.png', target: { route: '/pages/business/enterprise' } },
+      ? { label: '我的企业', icon: staticUrl('icon3.png'), target: { manage: 'company' } }
+      : { label: '企业认证', icon: staticUrl('icon3.png'), target: { route: '/pages/business/enterprise' } },
     type === 'shop'
-      ? { label: '商家管理', icon: '/static/icon4.png', target: { manage: 'shop' } }
-      : { label: '商家入驻', icon: '/static/icon4.png', target: { route: '/pages/business/jion' } },
-    { label: '获取积分', icon: '/static/icon5.png', target: { route: '/pages/user/recharge' } },
-    { label: '积分商城', icon: '/static/icon6.png', target: { route: '/pages/shop/index' } },
-    { label: '邀请好友', icon: '/static/icon7.png', target: { route: '/pages/user/invitePage/invitePage' } },
-    { label: '设置', icon: '/static/icon8.png', target: { route: '/pages/user/set' } },
+      ? { label: '商家管理', icon: staticUrl('icon4.png'), target: { manage: 'shop' } }
+      : { label: '商家入驻', icon: staticUrl('icon4.png'), target: { route: '/pages/business/jion' } },
+    { label: '获取积分', icon: staticUrl('icon5.png'), target: { route: '/pages/user/recharge' } },
+    { label: '积分商城', icon: staticUrl('icon6.png'), target: { route: '/pages/shop/index' } },
+    {
+      label: '邀请好友',
+      icon: staticUrl('icon7.png'),
+      target: { route: '/pages/user/invitePage/invitePage' },
+    },
+    { label: '设置', icon: staticUrl('icon8.png'), target: { route: '/pages/user/set' } },
   ];
 }
 
@@ -71,14 +76,14 @@ export const REJECTED_TEXT = '您的申请已被拒绝，原因是：';
 /** What the management entry of a business does for the application's state. */
 export type ManageStep =
   | { kind: 'reviewing'; text: string }
-  | { kind: 'rejected'; text: string; edit: string }
-  | { kind: 'open'; route: string };
+  | { kind: 'rejected'; text: string; edit: RouteUrl }
+  | { kind: 'open'; route: RouteUrl };
 
-const FORM_ROUTE: Record<Business, string> = {
+const FORM_ROUTE: Record<Business, RoutePath> = {
   company: '/pages/business/enterprise',
   shop: '/pages/business/jion',
 };
-const MANAGE_ROUTE: Record<Business, string> = {
+const MANAGE_ROUTE: Record<Business, RoutePath> = {
   company: '/pages/user/attestation',
   shop: '/pages/user/shop',
 };
@@ -101,20 +106,20 @@ export function manageStep(business: Business, role: MemberUserType): ManageStep
   return { kind: 'open', route: buildRoute(MANAGE_ROUTE[business], { id }) };
 }
 
-export const ORDERS_ROUTE = '/pages/order/index';
+export const ORDERS_ROUTE: RoutePath = '/pages/order/index';
 
 /** The "我的订单" card: the four order states, each opening the order list on its tab. */
 export const ORDER_ENTRIES = [
-  { label: '全部', icon: '/static/d1.png', route: `${ORDERS_ROUTE}?status=0` },
-  { label: '待发货', icon: '/static/d2.png', route: `${ORDERS_ROUTE}?status=3` },
-  { label: '已发货', icon: '/static/d3.png', route: `${ORDERS_ROUTE}?status=4` },
-  { label: '已完成', icon: '/static/d4.png', route: `${ORDERS_ROUTE}?status=6` },
+  { label: '全部', icon: staticUrl('d1.png'), route: `${ORDERS_ROUTE}?status=0` },
+  { label: '待发货', icon: staticUrl('d2.png'), route: `${ORDERS_ROUTE}?status=3` },
+  { label: '已发货', icon: staticUrl('d3.png'), route: `${ORDERS_ROUTE}?status=4` },
+  { label: '已完成', icon: staticUrl('d4.png'), route: `${ORDERS_ROUTE}?status=6` },
 ] as const;
 
 export interface StatEntry {
   label: string;
   value: string;
-  route: string;
+  route: RouteUrl;
 }
 
 /** The card of four values under the header; "订单" always reads "0", whatever the orders. */

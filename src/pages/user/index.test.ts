@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { navigateBack, topScreen } from '@/app/navigation';
 import { findScreen } from '@/app/registry';
-import type { MemberInfo } from '@/service/records/member';
+import type { MemberInfo } from '@/service/contracts/member';
 import { set } from '@/storage/store';
 import { FakeService, openScreen, type ScreenTest } from '@/test/screen';
 
@@ -30,22 +30,6 @@ function open(service: FakeService, memberId: number | null = 7) {
 
 function statValues(t: ScreenTest): string[] {
   return [...t.screen().querySelectorAll('.centre__stat-value')].map((el) => el.textContent ?? '');
-}
-
-function dialog() {
-  const el = [...document.querySelectorAll<HTMLElement>('.van-dialog')].find(
-    (d) => d.style.display !== 'none',
-  );
-  return {
-    message: el?.querySelector('.van-dialog__message')?.textContent?.trim(),
-    buttons: [...(el?.querySelectorAll('.van-dialog__footer button') ?? [])].map((b) =>
-      b.textContent?.trim(),
-    ),
-    press: (text: string) =>
-      [...(el?.querySelectorAll<HTMLElement>('.van-dialog__footer button') ?? [])]
-        .find((b) => b.textContent?.trim() === text)
-        ?.click(),
-  };
 }
 
 describe('member centre', () => {
@@ -163,7 +147,7 @@ describe('member centre', () => {
     ['每日任务', '/pages/user/dailytask'],
   ])('%s opens %s', async (name, url) => {
     const [route, query = ''] = url.slice(1).split('?');
-    await findScreen(route)?.load();
+    await findScreen(route ?? '')?.load();
     const t = await open(withInfo(member({ attestation: 0 })));
     await t.tap(name);
     expect(t.top()).toBe(route);
@@ -268,10 +252,9 @@ describe('member centre', () => {
       expect(t.has('商家入驻')).toBe(true);
       await t.tap('我的企业');
       await t.advance(300);
-      expect(dialog().message).toBe('您的申请正在审核~');
-      expect(dialog().buttons).toEqual(['取消', '确定']);
-      dialog().press('确定');
-      await t.advance(300);
+      expect(t.dialog()?.message).toBe('您的申请正在审核~');
+      expect(t.dialog()?.buttons).toEqual(['取消', '确定']);
+      await t.pressDialog('确定');
       expect(t.top()).toBe('pages/user/index');
     });
 
@@ -283,16 +266,14 @@ describe('member centre', () => {
       expect(t.has('企业认证')).toBe(true);
       await t.tap('商家管理');
       await t.advance(300);
-      expect(dialog().message).toBe('您的申请已被拒绝，原因是：照片模糊');
-      expect(dialog().buttons).toEqual(['取消', '去修改']);
-      dialog().press('取消');
-      await t.advance(300);
+      expect(t.dialog()?.message).toBe('您的申请已被拒绝，原因是：照片模糊');
+      expect(t.dialog()?.buttons).toEqual(['取消', '去修改']);
+      await t.pressDialog('取消');
       expect(t.top()).toBe('pages/user/index');
 
       await t.tap('商家管理');
       await t.advance(300);
-      dialog().press('去修改');
-      await t.advance(300);
+      await t.pressDialog('去修改');
       expect(t.top()).toBe('pages/business/jion');
       expect(topScreen()?.query).toEqual({ id: '9' });
     });
@@ -314,7 +295,7 @@ describe('member centre', () => {
       expect(t.toasts()).toEqual(['请先登录']);
       await t.advance(500);
       expect(t.top()).toBe('pages/login/login');
-      expect(dialog().message).toBeUndefined();
+      expect(t.dialog()).toBeUndefined();
     });
   });
 });

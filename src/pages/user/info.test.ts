@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { navigateTo } from '@/app/navigation';
 import { findScreen } from '@/app/registry';
-import type { MemberInfo } from '@/service/records/member';
+import type { MemberInfo } from '@/service/contracts/member';
 import { FakeService, openScreen, picture } from '@/test/screen';
 
 function member(over: Partial<MemberInfo> = {}): MemberInfo {

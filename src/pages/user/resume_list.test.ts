@@ -6,7 +6,8 @@ import { names, page, resume, scrollToEnd } from '@/test/resumes';
 
 const GET = 'applet_recruitment_company_get';
 const BUY = 'applet_recruitment_company_buy';
-const pages = (s: FakeService, map: string) => s.sent(map).map((r) => `${r.fields.page}/${r.fields.count}`);
+const pages = (s: FakeService, map: typeof GET | typeof BUY) =>
+  s.sent(map).map((r) => `${r.fields.page}/${r.fields.count}`);
 
 describe('received resumes', () => {
   beforeAll(async () => {

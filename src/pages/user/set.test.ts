@@ -12,7 +12,7 @@ describe('settings screen', () => {
     ['服务协议', 'pages/news/details', { id: '9' }],
     ['隐私政策', 'pages/news/details', { id: '10' }],
   ])('%s opens %s', async (row, route, query) => {
-    const t = await openScreen('/pages/user/set', { memberId: 7 });
+    const t = await openScreen('/pages/user/set', { memberId: 7, unscripted: 'wait' });
     await t.tap(row);
     expect(t.stack()).toEqual(['pages/user/set', route]);
     expect(topScreen()?.query).toEqual(query);
@@ -26,7 +26,7 @@ describe('settings screen', () => {
   ])(
     'logs out on %s: no member id, the member centre alone, the next request without uid',
     async (_, script) => {
-      const service = script(new FakeService());
+      const service = script(new FakeService().hang('applet_member_info'));
       const t = await openScreen('/pages/user/set', { service, memberId: 7 });
       await t.tap('退出账号');
       expect(get('user_info')).toBe('');

@@ -1,13 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import raw from './data/regions.json';
 import { decodeRegions, findPreset, regionCity, regionText, type RegionFile } from './region';
+import { must } from '@/test/must';
 
 const data = decodeRegions(raw as unknown as RegionFile);
-const namesAt = ([p, c, a]: number[]) => {
-  const province = data[p];
-  const city = province.children[c];
-  return [province.name, city.name, city.children[a].name];
+/** The region at each level of a preset's index; a place outside the data fails the test. */
+const regionsAt = ([p = -1, c = -1, a = -1]: number[]) => {
+  const province = must(data[p], 'province');
+  const city = must(province.children[c], 'city');
+  return [province, city, must(city.children[a], 'county')] as const;
 };
+const namesAt = (index: number[]) => regionsAt(index).map((r) => r.name);
 
 describe('region data', () => {
   it.each([
@@ -20,7 +23,7 @@ describe('region data', () => {
   ])('has %s / %s / %s with code %s', (p, c, a, code) => {
     const { index } = findPreset(data, [p, c, a]);
     expect(namesAt(index)).toEqual([p, c, a]);
-    expect(data[index[0]].children[index[1]].children[index[2]].code).toBe(code);
+    expect(regionsAt(index)[2].code).toBe(code);
   });
 
   it('has 31 provinces, each with cities that each have counties', () => {

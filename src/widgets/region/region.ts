@@ -28,8 +28,9 @@ const ENTRY = /^(\d+)(.+)$/;
 
 function region(entry: string, parentCode: string, children: Region[]): Region {
   const m = ENTRY.exec(entry);
-  if (!m) throw new Error(`bad region entry ${entry}`);
-  return { code: parentCode + m[1], name: m[2], children };
+  const [, code, name] = m ?? [];
+  if (code === undefined || name === undefined) throw new Error(`bad region entry ${entry}`);
+  return { code: parentCode + code, name, children };
 }
 
 /** Unfolds the compact file into a tree with full codes. */
@@ -65,9 +66,10 @@ export function findPreset(data: readonly Region[], names: readonly string[]): R
   let level: readonly Region[] = data;
   for (let i = 0; i < 3; i++) {
     const at = level.findIndex((r) => r.name === names[i]);
-    if (at < 0) break;
+    const found = level[at];
+    if (!found) break;
     index[i] = at;
-    level = level[at].children;
+    level = found.children;
   }
   return { index };
 }

@@ -16,20 +16,20 @@ describe('regionColumns', () => {
   it('cascades the data as it is without 全部', () => {
     const columns = regionColumns(data, false);
     expect(texts(columns)).toEqual(['北京市', '广东省']);
-    expect(texts(columns[1].children)).toEqual(['广州市', '深圳市']);
-    expect(texts(columns[1].children?.[1].children)).toEqual(['福田区']);
-    expect(columns[1].children?.[1].children?.[0].value).toBe('440304');
+    expect(texts(columns[1]?.children)).toEqual(['广州市', '深圳市']);
+    expect(texts(columns[1]?.children?.[1]?.children)).toEqual(['福田区']);
+    expect(columns[1]?.children?.[1]?.children?.[0]?.value).toBe('440304');
   });
 
   it('puts 全部 on top of every level and only 全部 below a 全部', () => {
     const columns = regionColumns(data, true);
     expect(texts(columns)).toEqual(['全部', '北京市', '广东省']);
-    expect(texts(columns[0].children)).toEqual(['全部']);
-    expect(texts(columns[0].children?.[0].children)).toEqual(['全部']);
-    expect(columns[0].children?.[0].children?.[0].children).toBeUndefined();
-    expect(texts(columns[2].children)).toEqual(['全部', '广州市', '深圳市']);
-    expect(texts(columns[2].children?.[0].children)).toEqual(['全部']);
-    expect(texts(columns[2].children?.[2].children)).toEqual(['全部', '福田区']);
+    expect(texts(columns[0]?.children)).toEqual(['全部']);
+    expect(texts(columns[0]?.children?.[0]?.children)).toEqual(['全部']);
+    expect(columns[0]?.children?.[0]?.children?.[0]?.children).toBeUndefined();
+    expect(texts(columns[2]?.children)).toEqual(['全部', '广州市', '深圳市']);
+    expect(texts(columns[2]?.children?.[0]?.children)).toEqual(['全部']);
+    expect(texts(columns[2]?.children?.[2]?.children)).toEqual(['全部', '福田区']);
   });
 });
 

@@ -51,7 +51,9 @@ export function presetValues(
     let at = -1;
     if (typeof want === 'number' && Number.isInteger(want)) at = want + (withAll ? 1 : 0);
     else if (typeof want === 'string') at = level.findIndex((o) => o.text === want);
-    const option: RegionOption = level[at] ?? level[0];
+    // The loop runs only while the level has options, so the first one is there.
+    const option: RegionOption | undefined = level[at] ?? level[0];
+    if (!option) break;
     values.push(option.value);
     level = option.children;
   }

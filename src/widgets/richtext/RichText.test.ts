@@ -4,6 +4,7 @@ import { mount } from '@vue/test-utils';
 import AudioNode from './AudioNode.vue';
 import RichText from './RichText.vue';
 import VideoNode from './VideoNode.vue';
+import { must } from '@/test/must';
 
 function click(el: Element) {
   const e = new MouseEvent('click', { bubbles: true, cancelable: true });
@@ -36,7 +37,7 @@ describe('RichText', () => {
 
   it('raises preview with the tapped picture, its place and all pictures', () => {
     const wrapper = mount(RichText, { props: { content: pictures } });
-    click(wrapper.findAll('img')[1].element);
+    click(must(wrapper.findAll('img')[1], 'picture').element);
     expect(wrapper.emitted('preview')).toEqual([
       [{ src: 'https://x.cn/b.jpg', index: 1, list: ['/a.jpg', 'https://x.cn/b.jpg'] }],
     ]);

@@ -22,3 +22,7 @@ export interface CarpoolSubmission {
   /** Always "": no placement option is chosen. */
   topTime: string;
 }
+
+export interface CarpoolContract {
+  applet_city_pinche_submit: { request: CarpoolSubmission; reply: { data: { msg: string } } };
+}

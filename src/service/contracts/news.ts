@@ -1,3 +1,5 @@
+import { fieldsOf, readId, readText, type NoFields } from './read';
+
 /** One row of the news list: an item of `applet_applet_information_list`'s `data.list`. */
 export interface ArticleSummary {
   id: number | string;
@@ -32,3 +34,18 @@ export const FIXED_ARTICLES = {
   enterpriseAgreement: 13,
   inviteRules: 14,
 } as const;
+
+export function readArticleSummary(raw: unknown): ArticleSummary {
+  const f = fieldsOf(raw);
+  return { id: readId(f.id), title: readText(f.title), brief: readText(f.brief), cover: readText(f.cover) };
+}
+
+export function readArticle(raw: unknown): Article {
+  const f = fieldsOf(raw);
+  return { title: readText(f.title), time: readText(f.time), content: readText(f.content) };
+}
+
+export interface NewsContract {
+  applet_applet_information_list: { request: NoFields; reply: { data: ArticleList } };
+  applet_applet_information_details: { request: { id?: number | string }; reply: { data: Article } };
+}

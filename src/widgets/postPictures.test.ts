@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest';
+import { addPictures, type PictureUpload } from './postPictures';
+
+/** An upload routine that answers each picked picture with the next of `replies`. */
+const answering =
+  (replies: unknown[]): PictureUpload =>
+  (_count, done) => {
+    for (const res of replies) done(res);
+  };
+
+describe('adding pictures to a post', () => {
+  it.each([
+    [
+      'a success with its path',
+      { ec: 200, data: { path: 'https://x.cn/up/a.png' } },
+      ['https://x.cn/up/a.png'],
+    ],
+    ['a success as text', { ec: '200', data: { path: 'https://x.cn/up/a.png' } }, ['https://x.cn/up/a.png']],
+    [
+      'a refusal that carries a path',
+      { ec: 400, em: '文件类型不支持', data: { path: 'https://x.cn/up/x.png' } },
+      [],
+    ],
+    ['a refusal without data', { ec: 400, em: '文件太大' }, []],
+    ['a success without a path', { ec: 200, data: {} }, []],
+    ['a path that is not text', { ec: 200, data: { path: ['a'] } }, []],
+    ['a body that is not JSON', '<html>413</html>', []],
+  ])('%s', (_, reply, added) => {
+    const list = ['https://x.cn/up/first.png'];
+    addPictures(list, answering([reply]));
+    expect(list).toEqual(['https://x.cn/up/first.png', ...added]);
+  });
+});

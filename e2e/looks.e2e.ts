@@ -6,18 +6,17 @@ test('pictures that fail to load show the placeholder, never a broken picture', 
   const screen = topScreen(page);
   const pictures = screen.locator('.post-card .app-picture');
   await expect(pictures.first()).toBeVisible();
-  // Every failed picture has given its place to the grey box: no <img> is left in a failed state.
-  await expect
-    .poll(() =>
-      screen
-        .locator('.post-card img')
-        .evaluateAll(
-          (imgs) =>
-            imgs.filter((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth === 0)
-              .length,
-        ),
-    )
-    .toBe(0);
+  // Every failed picture has given its place to the grey box: no broken picture is left showing.
+  const brokenShowing = () =>
+    screen.locator('.post-card img').evaluateAll(
+      (imgs) =>
+        imgs.filter((i) => {
+          const img = i as HTMLImageElement;
+          return img.complete && img.naturalWidth === 0 && getComputedStyle(img).visibility !== 'hidden';
+        }).length,
+    );
+  await expect.poll(brokenShowing).toBe(0);
+  await expect(screen.locator('.post-card .app-picture__img--failed').first()).toBeAttached();
   const box = await pictures.first().boundingBox();
   expect(box?.width).toBeGreaterThan(20);
   expect(box?.height).toBeGreaterThan(20);

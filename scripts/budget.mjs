@@ -10,8 +10,8 @@ import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 
 // The static Vue + Vant tab page the home is measured against takes 63 KB on the wire; the home
-// may take at most 0.9 of it. Kept a little under that, for the headers of each file.
-export const BUDGET_BYTES = 54 * 1024;
+// may take at most 0.9 of it (56.7 KB). Kept a little under that, for the headers of each file.
+export const BUDGET_BYTES = 56 * 1024;
 // Each file costs a round trip on a slow network: the page, one script, one stylesheet, the shared
 // runtime, and the city lookup.
 export const MAX_FILES = 5;

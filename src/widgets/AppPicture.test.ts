@@ -5,21 +5,26 @@ import AppPicture from './AppPicture.vue';
 const img = (w: ReturnType<typeof mount>) => w.find('img');
 
 describe('AppPicture', () => {
-  it('shows the placeholder box, never a broken picture, while loading and after a failure', async () => {
+  it('shows the grey box, never a broken picture, while loading and after a failure', async () => {
     const w = mount(AppPicture, { props: { src: 'https://example.invalid/a.jpg' } });
-    expect(w.classes()).not.toContain('app-picture--ready');
+    expect(w.classes()).toContain('app-picture');
+    expect(img(w).classes()).not.toContain('app-picture__img--ready');
     expect(img(w).attributes('loading')).toBe('lazy');
     await img(w).trigger('error');
-    expect(w.find('img').exists()).toBe(false);
-    expect(w.classes()).toContain('app-picture');
+    expect(img(w).classes()).toContain('app-picture__img--failed');
   });
 
-  it('is ready once the picture has loaded, and starts again for a new address', async () => {
+  it('is ready once the picture has loaded, and a new address starts again', async () => {
     const w = mount(AppPicture, { props: { src: '/a.jpg' } });
     await img(w).trigger('load');
-    expect(w.classes()).toContain('app-picture--ready');
+    expect(img(w).classes()).toContain('app-picture__img--ready');
     await w.setProps({ src: '/b.jpg' });
-    expect(w.classes()).not.toContain('app-picture--ready');
+    expect(img(w).attributes('src')).toBe('/b.jpg');
+    expect(img(w).classes()).not.toContain('app-picture__img--ready');
+  });
+
+  it('draws no picture element for a picture that is not there', () => {
+    expect(img(mount(AppPicture, { props: { src: '' } })).exists()).toBe(false);
   });
 
   it.each([
@@ -29,5 +34,6 @@ describe('AppPicture', () => {
     const w = mount(AppPicture, { props: { src, avatar: true } });
     if (src) await img(w).trigger('error');
     expect(img(w).attributes('src')).toMatch(/static\/user\.jpg$/);
+    expect(img(w).classes()).not.toContain('app-picture__img--failed');
   });
 });

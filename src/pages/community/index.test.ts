@@ -181,3 +181,20 @@ describe('community feed', () => {
     expect(t.top()).toBe('pages/community/fabu');
   });
 });
+
+describe('feed while its first page is on its way', () => {
+  it.each([
+    ['a reply', (s: FakeService) => s.on('applet_city_post_list', { ec: 200, data: posts(2) })],
+    ['a refusal', (s: FakeService) => s.on('applet_city_post_list', { ec: 500, em: '稍后再试' })],
+  ])('shows the list’s shape until %s comes, then the list in its place', async (_case, answer) => {
+    const service = new FakeService()
+      .on('applet_city_category_list', CATEGORIES)
+      .hang('applet_city_post_list');
+    const t = await openScreen(FEED, { service, memberId: 7 });
+    expect(t.screen().querySelector('.list-skeleton')).not.toBeNull();
+    answer(service);
+    service.release();
+    await t.advance(100);
+    expect(t.screen().querySelector('.list-skeleton')).toBeNull();
+  });
+});

@@ -5,30 +5,13 @@
  * where a text is expected, a list only where a list came, nothing in place of a wrong kind.
  */
 
-type Raw = Record<string, unknown>;
+import { isFields, readNumber, readText, textField } from './read';
 
-const isRaw = (value: unknown): value is Raw =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** A text or number as text; anything else as ''. */
-function str(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-/** A text or number as text; anything else (absent included) as undefined. */
-function optional(value: unknown): string | undefined {
-  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))
-    ? String(value)
-    : undefined;
-}
-
-function num(value: unknown): number {
-  const n =
-    typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN;
-  return Number.isFinite(n) ? n : 0;
-}
+// A text or number as text (else ''), as text or undefined, and as a number (else 0).
+const str = (value: unknown): string => readText(value);
+const optional = textField;
+const num = (value: unknown): number => readNumber(value);
+const isRaw = isFields;
 
 /** The texts of a list; a value that is not a list gives none. */
 export function texts(value: unknown): string[] {

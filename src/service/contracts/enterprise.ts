@@ -2,7 +2,8 @@
  * Enterprises: the certification record, the enterprise list item and the job review states of
  * an enterprise's own jobs, with their readers.
  */
-import { asRecord, decimalField, idField, textField } from './shops';
+import { fieldsOf, readText } from './read';
+import { decimalField, idField } from './shops';
 
 /** An enterprise (`applet_company_apply`'s `list`, one record). */
 export interface Enterprise {
@@ -54,29 +55,29 @@ export interface EnterpriseApplication {
 }
 
 export function readEnterprise(raw: unknown): Enterprise {
-  const r = asRecord(raw);
+  const r = fieldsOf(raw);
   return {
     acc_id: idField(r.acc_id) ?? '',
-    acc_name: textField(r.acc_name),
-    acc_mobile: textField(r.acc_mobile),
-    acc_img: textField(r.acc_img),
-    acc_cover: textField(r.acc_cover),
-    acc_area: textField(r.acc_area),
-    acc_address: textField(r.acc_address),
-    acc_aptitude: textField(r.acc_aptitude),
-    acc_brief: textField(r.acc_brief),
-    acc_content: textField(r.acc_content),
+    acc_name: readText(r.acc_name),
+    acc_mobile: readText(r.acc_mobile),
+    acc_img: readText(r.acc_img),
+    acc_cover: readText(r.acc_cover),
+    acc_area: readText(r.acc_area),
+    acc_address: readText(r.acc_address),
+    acc_aptitude: readText(r.acc_aptitude),
+    acc_brief: readText(r.acc_brief),
+    acc_content: readText(r.acc_content),
     acc_status: idField(r.acc_status),
   };
 }
 
 export function readEnterpriseItem(raw: unknown): EnterpriseListItem {
-  const r = asRecord(raw);
+  const r = fieldsOf(raw);
   return {
     acc_id: idField(r.acc_id) ?? '',
-    acc_img: textField(r.acc_img),
-    acc_name: textField(r.acc_name),
-    acc_address: textField(r.acc_address),
+    acc_img: readText(r.acc_img),
+    acc_name: readText(r.acc_name),
+    acc_address: readText(r.acc_address),
   };
 }
 

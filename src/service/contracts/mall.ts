@@ -6,34 +6,17 @@
  *
  * Free of DOM and Vue: the stand-in service imports its types from here.
  */
+import { isFields, readCount, readNumber, readText, type Raw } from './read';
 
 export type Id = string | number;
 
-type Raw = Record<string, unknown>;
-
-function isRaw(value: unknown): value is Raw {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
+const isRaw = isFields;
 /** A text or a finite number as text; anything else ''. */
-function textField(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
+const textField = (value: unknown): string => readText(value);
 /** A text or a finite number kept as it came (the screens show either); anything else ''. */
-function shownField(value: unknown): string | number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : '';
-  return typeof value === 'string' ? value : '';
-}
-
+const shownField = (value: unknown): string | number => readCount(value, '');
 /** A number, or numeric text, as a number; anything else `fallback`. */
-function numberField(value: unknown, fallback = 0): number {
-  const n =
-    typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN;
-  return Number.isFinite(n) ? n : fallback;
-}
+const numberField = readNumber;
 
 function textListField(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string' && v !== '') : [];

@@ -4,35 +4,17 @@
  * fields have the right kinds, so screens need no further guards.
  */
 
-type Raw = Record<string, unknown>;
+import { fieldsOf, isFields, readCount, readNumber, readText, type Raw } from './read';
 
-const isRaw = (value: unknown): value is Raw =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
+const isRaw = isFields;
 /** A text field; a finite number reads as its digits, anything else as ''. */
-function str(raw: Raw, key: string): string {
-  const v = raw[key];
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return '';
-}
-
+const str = (raw: Raw, key: string): string => readText(raw[key]);
 /** A field the service may send as number or text (ids, amounts in yuan, codes). */
-function numOrText(raw: Raw, key: string, fallback: number | string = ''): number | string {
-  const v = raw[key];
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return v;
-  return fallback;
-}
-
+const numOrText = (raw: Raw, key: string, fallback: number | string = ''): number | string =>
+  readCount(raw[key], fallback);
 /** A count or amount read as a number; numeric texts count, anything else is 0. */
-function num(raw: Raw, key: string): number {
-  const v = raw[key];
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-  return Number.isFinite(n) ? n : 0;
-}
-
-const recordOf = (raw: unknown): Raw => (isRaw(raw) ? raw : {});
+const num = (raw: Raw, key: string): number => readNumber(raw[key]);
+const recordOf = fieldsOf;
 
 // Recharge
 

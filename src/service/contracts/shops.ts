@@ -3,6 +3,7 @@
  * with a reader per record. Readers never throw: a field of the wrong kind becomes its default,
  * so screens draw them without further checks.
  */
+import { fieldsOf, readText, readTexts } from './read';
 
 /** A merchant as the merchant lists show it (`applet_city_shop_list`'s `data`). */
 export interface ShopSummary {
@@ -119,19 +120,6 @@ export interface CollectionResult {
   isCollection: number | string | undefined;
 }
 
-type Raw = Record<string, unknown>;
-
-/** A record, or an empty one for anything else. */
-export const asRecord = (value: unknown): Raw =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Raw) : {};
-
-/** A text or finite number as text; anything else as `fallback`. */
-export function textField(value: unknown, fallback = ''): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return fallback;
-}
-
 /** An id: a non-empty text or a finite number; undefined otherwise. */
 export function idField(value: unknown): number | string | undefined {
   if (typeof value === 'number' && Number.isFinite(value)) return value;
@@ -146,94 +134,88 @@ export function decimalField(value: unknown): number | undefined {
   return Number.isFinite(n) ? n : undefined;
 }
 
-/** The non-empty texts of a list; anything else gives none. */
-export function textsField(value: unknown): string[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter((v): v is string => typeof v === 'string' && v.trim() !== '');
-}
-
 export function readShopCategory(raw: unknown): ShopCategory {
-  const r = asRecord(raw);
-  return { id: idField(r.id) ?? '', title: textField(r.title), img: textField(r.img) };
+  const r = fieldsOf(raw);
+  return { id: idField(r.id) ?? '', title: readText(r.title), img: readText(r.img) };
 }
 
 export function readShopSummary(raw: unknown): ShopSummary {
-  const r = asRecord(raw);
+  const r = fieldsOf(raw);
   return {
     id: idField(r.id) ?? '',
-    logo: textField(r.logo),
-    name: textField(r.name),
+    logo: readText(r.logo),
+    name: readText(r.name),
     stars: idField(r.stars),
-    openTime: textField(r.openTime),
-    address: textField(r.address),
-    distance: textField(r.distance),
-    show_num: textField(r.show_num, '0'),
-    cate_name: textField(r.cate_name),
+    openTime: readText(r.openTime),
+    address: readText(r.address),
+    distance: readText(r.distance),
+    show_num: readText(r.show_num, '0'),
+    cate_name: readText(r.cate_name),
   };
 }
 
 export function readShopDetail(raw: unknown): ShopDetail {
-  const r = asRecord(raw);
+  const r = fieldsOf(raw);
   return {
     id: idField(r.id) ?? '',
-    name: textField(r.name),
-    logo: textField(r.logo),
-    cover: textsField(r.cover),
-    img_list: textsField(r.img_list),
-    show_num: textField(r.show_num),
-    showNum: textField(r.showNum),
-    content: textField(r.content),
-    brief: textField(r.brief),
-    openTime: textField(r.openTime),
-    closeTime: textField(r.closeTime),
-    address: textField(r.address),
-    mobile: textField(r.mobile),
+    name: readText(r.name),
+    logo: readText(r.logo),
+    cover: readTexts(r.cover),
+    img_list: readTexts(r.img_list),
+    show_num: readText(r.show_num),
+    showNum: readText(r.showNum),
+    content: readText(r.content),
+    brief: readText(r.brief),
+    openTime: readText(r.openTime),
+    closeTime: readText(r.closeTime),
+    address: readText(r.address),
+    mobile: readText(r.mobile),
     lat: decimalField(r.lat),
     lng: decimalField(r.lng),
-    cate_name: textField(r.cate_name),
+    cate_name: readText(r.cate_name),
     star: Math.min(Math.max(decimalField(r.star) ?? 0, 0), 5),
-    label: textsField(r.label),
+    label: readTexts(r.label),
     isCollection: idField(r.isCollection) ?? 0,
     cate: idField(r.cate),
-    prov_name: textField(r.prov_name),
-    city_name: textField(r.city_name),
-    zone_name: textField(r.zone_name),
-    aptitude: textField(r.aptitude),
+    prov_name: readText(r.prov_name),
+    city_name: readText(r.city_name),
+    zone_name: readText(r.zone_name),
+    aptitude: readText(r.aptitude),
     status: idField(r.status),
-    openNote: textField(r.openNote),
+    openNote: readText(r.openNote),
   };
 }
 
 /** Slides without a picture address are dropped. */
 export function readShopSlides(value: unknown): ShopSlide[] {
   if (!Array.isArray(value)) return [];
-  return value.map((s) => ({ ss_path: textField(asRecord(s).ss_path) })).filter((s) => s.ss_path !== '');
+  return value.map((s) => ({ ss_path: readText(fieldsOf(s).ss_path) })).filter((s) => s.ss_path !== '');
 }
 
 export function readShopPeriod(raw: unknown): ShopPeriod {
-  const r = asRecord(raw);
-  return { cac_id: idField(r.cac_id) ?? 0, cac_data: textField(r.cac_data), cac_cost: textField(r.cac_cost) };
+  const r = fieldsOf(raw);
+  return { cac_id: idField(r.cac_id) ?? 0, cac_data: readText(r.cac_data), cac_cost: readText(r.cac_cost) };
 }
 
 export function readShopGoods(raw: unknown): ShopGoods {
-  const r = asRecord(raw);
+  const r = fieldsOf(raw);
   return {
     id: idField(r.id) ?? '',
-    cover: textField(r.cover),
-    name: textField(r.name),
-    kind1: textField(r.kind1),
-    kind2: textField(r.kind2),
-    label: textsField(r.label),
+    cover: readText(r.cover),
+    name: readText(r.name),
+    kind1: readText(r.kind1),
+    kind2: readText(r.kind2),
+    label: readTexts(r.label),
   };
 }
 
 function readSubcategory(raw: unknown): GoodsSubcategory {
-  const r = asRecord(raw);
-  return { id: idField(r.id) ?? '', name: textField(r.name) };
+  const r = fieldsOf(raw);
+  return { id: idField(r.id) ?? '', name: readText(r.name) };
 }
 
 export function readGoodsCategory(raw: unknown): GoodsCategory {
-  const r = asRecord(raw);
+  const r = fieldsOf(raw);
   return {
     ...readSubcategory(r),
     sonList: Array.isArray(r.sonList) ? r.sonList.map(readSubcategory) : [],
@@ -241,20 +223,20 @@ export function readGoodsCategory(raw: unknown): GoodsCategory {
 }
 
 export function readGoodsDetail(raw: unknown): GoodsDetail {
-  const r = asRecord(raw);
+  const r = fieldsOf(raw);
   return {
-    name: textField(r.name),
-    cover: textField(r.cover),
+    name: readText(r.name),
+    cover: readText(r.cover),
     k_kind1: idField(r.k_kind1),
     k_kind2: idField(r.k_kind2),
-    brief: textField(r.brief),
-    detail: textField(r.detail),
+    brief: readText(r.brief),
+    detail: readText(r.detail),
   };
 }
 
 /** `result` counts only when it is the boolean true. */
 export function readCollectionResult(raw: unknown): CollectionResult {
-  const r = asRecord(raw);
+  const r = fieldsOf(raw);
   return {
     result: r.result === true,
     msg: typeof r.msg === 'string' ? r.msg : undefined,

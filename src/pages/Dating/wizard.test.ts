@@ -6,7 +6,7 @@ import { FakeService, openScreen, type ScreenTest } from '@/test/screen';
 import { answer, dialog, LABELS, scriptPickers } from './datingTest';
 import { birthdayBounds, presetIndex } from './wizard';
 
-vi.mock('@/widgets/region/pickRegion', () => ({
+vi.mock('@/widgets/common/region/pickRegion', () => ({
   pickRegion: vi.fn(() => Promise.resolve(['浙江省', '嘉兴市', '南湖区'])),
 }));
 

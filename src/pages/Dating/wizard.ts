@@ -13,7 +13,7 @@ import { createEditRecord, type EditRecord } from '@/app/editRecord';
 import { onLoad } from '@/app/lifecycle';
 import { pickOne } from '@/platform/pickers';
 import type { Query } from '@/app/routes';
-import type { DatingTag } from '@/widgets/DatingTagGroup.vue';
+import type { DatingTag } from '@/widgets/dating/DatingTagGroup.vue';
 import { useDatingBar } from './dating';
 
 /**

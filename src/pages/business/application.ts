@@ -1,5 +1,5 @@
 import { choosePlace, type Place } from '@/platform/placeChooser';
-import { pickRegion } from '@/widgets/region/pickRegion';
+import { pickRegion } from '@/widgets/common/region/pickRegion';
 
 /** Where the region picker of the application forms opens. */
 export const REGION_PRESET = ['北京市', '市辖区', '东城区'];

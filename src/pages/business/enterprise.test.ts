@@ -1,10 +1,10 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { reachBottom, topScreen } from '@/app/navigation';
 import { setPlaceChooser } from '@/platform/placeChooser';
-import { pickRegion } from '@/widgets/region/pickRegion';
+import { pickRegion } from '@/widgets/common/region/pickRegion';
 import { FakeService, openScreen, picture, type ScreenTest } from '@/test/screen';
 
-vi.mock('@/widgets/region/pickRegion', () => ({
+vi.mock('@/widgets/common/region/pickRegion', () => ({
   loadRegions: () => Promise.resolve([]),
   pickRegion: vi.fn(() => Promise.resolve(['浙江省', '嘉兴市', '南湖区'])),
 }));

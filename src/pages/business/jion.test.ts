@@ -4,7 +4,7 @@ import { setPlaceChooser } from '@/platform/placeChooser';
 import { FakeService, openScreen, picture, type ScreenTest } from '@/test/screen';
 import { shopDetail } from '../store/shopFixture';
 
-vi.mock('@/widgets/region/pickRegion', () => ({
+vi.mock('@/widgets/common/region/pickRegion', () => ({
   loadRegions: () => Promise.resolve([]),
   pickRegion: vi.fn(() => Promise.resolve(['浙江省', '嘉兴市', '南湖区'])),
 }));

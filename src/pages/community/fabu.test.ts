@@ -3,12 +3,12 @@ import { setPickers, webPickers } from '@/platform/pickers';
 import { setPlaceChooser } from '@/platform/placeChooser';
 import { setImagePreviewer } from '@/platform/preview';
 import type { PostCategory } from '@/service/contracts/posts';
-import type { Region } from '@/widgets/region/region';
-import { pickRegion } from '@/widgets/region/pickRegion';
+import type { Region } from '@/widgets/common/region/region';
+import { pickRegion } from '@/widgets/common/region/pickRegion';
 import { FakeService, openScreen, picture, type ScreenTest } from '@/test/screen';
 import { must } from '@/test/must';
 
-vi.mock('@/widgets/region/pickRegion', () => {
+vi.mock('@/widgets/common/region/pickRegion', () => {
   const region = (name: string, children: Region[] = []): Region => ({ code: name, name, children });
   return {
     loadRegions: () =>

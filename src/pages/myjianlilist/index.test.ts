@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setPickers, webPickers } from '@/platform/pickers';
 import { FakeService, openScreen, type ScreenTest } from '@/test/screen';
 
-vi.mock('@/widgets/region/pickRegion', () => ({
+vi.mock('@/widgets/common/region/pickRegion', () => ({
   pickRegion: vi.fn(() => Promise.resolve(['浙江省', '全部', '全部'])),
 }));
 

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setPickers, webPickers } from '@/platform/pickers';
 import type { JobRecord } from '@/service/contracts/jobs';
-import { pickRegion } from '@/widgets/region/pickRegion';
+import { pickRegion } from '@/widgets/common/region/pickRegion';
 import { FakeService, openScreen, type ScreenTest } from '@/test/screen';
 import { job } from '@/test/jobs';
 
-vi.mock('@/widgets/region/pickRegion', () => ({
+vi.mock('@/widgets/common/region/pickRegion', () => ({
   pickRegion: vi.fn(() => Promise.resolve(['浙江省', '嘉兴市', '南湖区'])),
 }));
 

@@ -2,11 +2,11 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { findScreen } from '@/app/registry';
 import { setPickers, webPickers } from '@/platform/pickers';
 import type { Resume } from '@/service/contracts/resumes';
-import { pickRegion } from '@/widgets/region/pickRegion';
+import { pickRegion } from '@/widgets/common/region/pickRegion';
 import { shownDialog } from '@/test/dialog';
 import { FakeService, openScreen, type ScreenTest } from '@/test/screen';
 
-vi.mock('@/widgets/region/pickRegion', () => ({
+vi.mock('@/widgets/common/region/pickRegion', () => ({
   pickRegion: vi.fn(() => Promise.resolve(['全部', '全部', '全部'])),
 }));
 

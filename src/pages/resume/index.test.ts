@@ -2,11 +2,11 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { topScreen } from '@/app/navigation';
 import { findScreen } from '@/app/registry';
 import { setPickers, webPickers } from '@/platform/pickers';
-import { pickRegion } from '@/widgets/region/pickRegion';
+import { pickRegion } from '@/widgets/common/region/pickRegion';
 import { FakeService, openScreen } from '@/test/screen';
 import { names, page, resume, scrollToEnd } from '@/test/resumes';
 
-vi.mock('@/widgets/region/pickRegion', () => ({ pickRegion: vi.fn() }));
+vi.mock('@/widgets/common/region/pickRegion', () => ({ pickRegion: vi.fn() }));
 
 const LIST = 'applet_resume_list';
 const sent = (s: FakeService) => s.sent(LIST).map((r) => r.fields);

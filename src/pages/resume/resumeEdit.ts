@@ -1,6 +1,11 @@
 import type { Resume } from '@/service/contracts/resumes';
 import type { Params } from '@/service/form';
-import { blankEntry, EDUCATION_FIELDS, INTENTION_FIELDS, WORK_FIELDS } from '@/widgets/resume/resumeFields';
+import {
+  blankEntry,
+  EDUCATION_FIELDS,
+  INTENTION_FIELDS,
+  WORK_FIELDS,
+} from '@/widgets/jobs/resume/resumeFields';
 
 /** The region field's text until a region is chosen or loaded. */
 export const NO_REGION = '请选择城市';

@@ -3,7 +3,7 @@ import { findScreen } from '@/app/registry';
 import { get, set } from '@/storage/store';
 import { FakeService, openScreen, type ScreenTest } from '@/test/screen';
 import { shippingAddress } from '../fixtures';
-import * as regions from '@/widgets/region/pickRegion';
+import * as regions from '@/widgets/common/region/pickRegion';
 
 const LIST = 'applet_address_list';
 const ADD = 'applet_address_add';

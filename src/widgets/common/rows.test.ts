@@ -2,8 +2,8 @@ import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
 import type { JobSummary } from '@/service/contracts/jobs';
 import type { ShopSummary } from '@/service/contracts/shops';
-import JobRow from './JobRow.vue';
-import ShopRow from './ShopRow.vue';
+import JobRow from '../jobs/JobRow.vue';
+import ShopRow from '../shops/ShopRow.vue';
 import { wholeStars } from './rowText';
 
 const text = (w: { text(): string }) => w.text().replace(/\s+/g, ' ').trim();

@@ -58,9 +58,8 @@ const layers = [
       },
     ],
     // Tests may check the service against the client's own rules (links that open screens, towns
-    // near a known city). The job and merchant areas still read their record types from
-    // src/service/records until their contract modules exist.
-    ['server/**/*.test.ts', 'server/areas/jobs.ts', 'server/areas/shops.ts'],
+    // near a known city).
+    ['server/**/*.test.ts'],
   ),
   ...areas.map((area) =>
     restrict(

@@ -40,13 +40,27 @@ export function call<P = Params>(op: Operation<P>, ...args: ParamsArg<P>): Promi
   return replyOf((done) => op(params, done));
 }
 
+/** A reply that never comes: what a load waits on when it has nothing to ask for. */
+export function noReplyYet(): Promise<Reply> {
+  return new Promise<Reply>(() => undefined);
+}
+
+/**
+ * The reply `pending` brings, or, when its call ends without one, a promise that never settles
+ * (after `onNoReply`, for a screen that must give up something it kept for the reply).
+ */
+export function replyOrNothing(pending: Promise<Reply>, onNoReply?: () => void): Promise<Reply> {
+  return pending.catch((err: unknown) => {
+    if (!isNoReply(err)) throw err;
+    onNoReply?.();
+    return noReplyYet();
+  });
+}
+
 /**
  * For loads, where a call without a reply simply shows nothing: the reply, or a promise that never
  * settles. (Actions use `call`, whose NoReply ends the action and frees its control.)
  */
 export function ask<P = Params>(op: Operation<P>, ...args: ParamsArg<P>): Promise<Reply> {
-  return call(op, ...args).catch((err: unknown) => {
-    if (isNoReply(err)) return new Promise<Reply>(() => undefined);
-    throw err;
-  });
+  return replyOrNothing(call(op, ...args));
 }

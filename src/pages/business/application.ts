@@ -13,11 +13,6 @@ export function chooseRegion(): Promise<string[] | undefined> {
   return pickRegion({ preset: REGION_PRESET });
 }
 
-/** The region as one text: the names joined by single spaces. */
-export function regionText(names: readonly string[]): string {
-  return names.join(' ');
-}
-
 /** A place chosen on the map, or undefined when the member cancels. */
 export function chooseAddress(): Promise<Place | undefined> {
   return choosePlace();

@@ -73,4 +73,13 @@ describe('regionText and regionCity', () => {
     expect(regionText(labelArr)).toBe(text);
     expect(regionCity(labelArr)).toBe(city);
   });
+
+  it.each([
+    ['a stored record without a county', ['广东省', '广州市', ''], '广东省 广州市 '],
+    ['a record whose county is missing', ['广东省', '广州市', undefined], '广东省 广州市 '],
+    ['names past the county', ['广东省', '广州市', '天河区', '石牌街道'], '广东省 广州市 天河区'],
+    ['nothing chosen', [], ''],
+  ])('%s reads %j', (_case, labelArr, text) => {
+    expect(regionText(labelArr)).toBe(text);
+  });
 });

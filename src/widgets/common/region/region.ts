@@ -46,8 +46,12 @@ export function decodeRegions(file: RegionFile): Region[] {
   });
 }
 
-/** The display text of a choice: the three names separated by single spaces. */
-export function regionText(labelArr: readonly string[]): string {
+/**
+ * The display text of a region: province, city and county separated by single spaces. An empty
+ * name keeps its spaces (a stored record without a county reads "广东省 广州市 "); anything after
+ * the county is not part of the region.
+ */
+export function regionText(labelArr: readonly (string | undefined)[]): string {
   return labelArr.slice(0, 3).join(' ');
 }
 

@@ -93,5 +93,20 @@ export default tseslint.config(
     },
   },
   ...layers,
+  {
+    // Pictures go through the picture widget, which keeps their box while they load and stands in
+    // for a picture that fails; the widget itself is the one place that draws the element.
+    files: ['src/pages/**/*.vue', 'src/widgets/**/*.vue'],
+    ignores: ['src/widgets/common/AppPicture.vue'],
+    rules: {
+      'vue/no-restricted-html-elements': [
+        'error',
+        {
+          element: ['img', 'picture'],
+          message: 'Draw pictures with AppPicture (src/widgets/common/AppPicture.vue).',
+        },
+      ],
+    },
+  },
   prettier,
 );

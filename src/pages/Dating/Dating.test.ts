@@ -177,8 +177,8 @@ describe('dating screen', () => {
     expect([...(first?.querySelectorAll('.dating-card__tag') ?? [])].map((e) => e.textContent)).toEqual(
       six.slice(0, 4),
     );
-    expect(first?.querySelector('.dating-card__sex')?.getAttribute('src')).toContain(`${icon}.png`);
-    expect(first?.querySelector('.dating-card__album')?.getAttribute('src')).toContain('jiayouzhan.jpg');
+    expect(first?.querySelector('.dating-card__sex img')?.getAttribute('src')).toContain(`${icon}.png`);
+    expect(first?.querySelector('.dating-card__album img')?.getAttribute('src')).toContain('jiayouzhan.jpg');
     expect(second?.querySelectorAll('.dating-card__tag')).toHaveLength(0);
     expect(second?.textContent).toContain('暂无照片');
     expect(cardTexts(t)[1]?.replace(/ (?![嘉秀])/g, '')).toContain(

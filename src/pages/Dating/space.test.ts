@@ -96,7 +96,9 @@ describe('contact lists', () => {
       list: [member(1, { sex: '男' }), member(2, { sex: '女' })],
     });
     const t = await openScreen('/pages/Dating/contacts?type=2', { service: s, memberId: 7 });
-    const icons = [...t.screen().querySelectorAll('.dating-card__sex')].map((el) => el.getAttribute('src'));
+    const icons = [...t.screen().querySelectorAll('.dating-card__sex img')].map((el) =>
+      el.getAttribute('src'),
+    );
     expect(icons).toEqual([expect.stringMatching(/sex_1\.png$/), expect.stringMatching(/sex_2\.png$/)]);
   });
 

@@ -4,7 +4,7 @@ import { FakeService, openScreen, picture } from '@/test/screen';
 const shot = (n: number) => ({ ec: 200, data: { path: `https://x.cn/uploads/shot${n}.png` } });
 const open = (s: FakeService, pictures = [[picture()], [picture()]]) =>
   openScreen('/pages/user/feedback', { service: s, memberId: 7, pictures });
-const img = () => document.querySelector<HTMLImageElement>('.feedback__img')?.getAttribute('src');
+const img = () => document.querySelector<HTMLImageElement>('.feedback__img img')?.getAttribute('src');
 
 describe('feedback', () => {
   it('uploads a screenshot, replaces it with a second one and sends the form, then goes back', async () => {

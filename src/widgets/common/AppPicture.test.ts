@@ -23,6 +23,13 @@ describe('AppPicture', () => {
     expect(img(w).classes()).not.toContain('app-picture__img--ready');
   });
 
+  it('draws a fixed picture of ours at once, with no grey box over it', () => {
+    const w = mount(AppPicture, { props: { src: '/static/mark.png', fixed: true } });
+    expect(w.classes()).toContain('app-picture--fixed');
+    expect(w.find('.app-picture__box').exists()).toBe(false);
+    expect(img(w).attributes('src')).toBe('/static/mark.png');
+  });
+
   it('draws no picture element for a picture that is not there', () => {
     expect(img(mount(AppPicture, { props: { src: '' } })).exists()).toBe(false);
   });

@@ -1,4 +1,3 @@
-import { choosePlace, type Place } from '@/platform/placeChooser';
 import { pickRegion } from '@/widgets/common/region/pickRegion';
 
 /** Where the region picker of the application forms opens. */
@@ -11,9 +10,4 @@ export const ENTERPRISE_AGREEMENT = 13;
 /** The three names the member confirmed, or undefined when the picker was closed. */
 export function chooseRegion(): Promise<string[] | undefined> {
   return pickRegion({ preset: REGION_PRESET });
-}
-
-/** A place chosen on the map, or undefined when the member cancels. */
-export function chooseAddress(): Promise<Place | undefined> {
-  return choosePlace();
 }

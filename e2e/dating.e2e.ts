@@ -86,8 +86,8 @@ test('the dating corner: fill in a profile, filter, follow, pay for a contact an
   await page.locator('.van-picker-column__item:visible', { hasText: '女' }).click();
   await page.locator('.van-picker__confirm:visible').click();
   await expect(screen.getByRole('button', { name: /^性别：女/ })).toBeVisible();
-  await expect(screen.locator('.dating-card__sex').first()).toHaveAttribute('src', /sex_2\.png$/);
-  await expect(screen.locator('.dating-card__sex[src$="sex_1.png"]')).toHaveCount(0);
+  await expect(screen.locator('.dating-card__sex img').first()).toHaveAttribute('src', /sex_2\.png$/);
+  await expect(screen.locator('.dating-card__sex img[src$="sex_1.png"]')).toHaveCount(0);
   const card = screen.locator('.dating-card').first();
   const name = (await card.locator('.dating-card__nickname').textContent())?.trim() ?? '';
   await card.click();

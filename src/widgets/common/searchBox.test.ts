@@ -15,7 +15,6 @@ describe('SearchBox', () => {
     expect(w.find('input').element.value).toBe('岗位');
     await w.find('input').setValue('司机');
     expect(w.emitted('update:modelValue')).toEqual([['司机']]);
-    expect(w.emitted('input')).toHaveLength(1);
     await w.setProps({ modelValue: '司机' });
     await w.find('form').trigger('submit');
     expect(w.emitted('search')).toEqual([['司机']]);

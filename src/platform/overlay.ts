@@ -1,5 +1,6 @@
 import { createApp, type Component } from 'vue';
 import { registerOverlay } from './overlayStack';
+import { WHOLE_OVERLAY } from './useOverlay';
 
 /** Longest close animation to wait for before the overlay is removed regardless. */
 const REMOVE_AFTER_MS = 800;
@@ -50,6 +51,7 @@ export function mountOverlay<T>(
       onClosed: remove,
     });
     const unregister = registerOverlay(() => settle(options.cancelValue as T, false));
+    app.provide(WHOLE_OVERLAY, true);
     app.mount(host);
   });
 }

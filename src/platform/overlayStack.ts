@@ -23,12 +23,18 @@ export function setOverlayOwner(owner: () => unknown): void {
   currentOwner = owner;
 }
 
+/** Who a new overlay would belong to now: the top screen. */
+export function overlayOwner(): unknown {
+  return currentOwner();
+}
+
 /**
- * Registers an open overlay; `close` must close it as a cancellation would. Returns the function
- * that unregisters it, to be called however the overlay ends.
+ * Registers an open overlay; `close` must close it as a cancellation would. It belongs to `owner`
+ * (by default the top screen now). Returns the function that unregisters it, to be called however
+ * the overlay ends.
  */
-export function registerOverlay(close: () => void): () => void {
-  const entry: OpenOverlay = { close, owner: currentOwner() };
+export function registerOverlay(close: () => void, owner: unknown = currentOwner()): () => void {
+  const entry: OpenOverlay = { close, owner };
   open.push(entry);
   changed();
   return () => {

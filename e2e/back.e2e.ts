@@ -116,23 +116,26 @@ test('no back control leaves the app: the community tab, another tab, and a logi
   await expect(tabBar).toBeVisible();
 });
 
-test('Back with a sheet open closes only the sheet: the quantity sheet of goods, the comment sheet of a merchant', async ({
-  page,
-}) => {
+test('Back with the quantity sheet of goods open closes only the sheet', async ({ page }) => {
   await logIn(page);
   await openApp(page, 'pages/shop/details?id=1');
   const goods = topScreen(page);
   await goods.getByRole('button', { name: '去下单' }).click();
   await goods.getByRole('button', { name: '增加数量' }).click();
-  const quantity = page.getByRole('dialog', { name: '选择数量' });
-  await expect(quantity).toBeVisible();
+  const buy = goods.getByRole('button', { name: '立即购买' });
+  await expect(buy).toBeVisible();
   await page.goBack();
-  await expect(quantity).toBeHidden();
+  await expect(buy).toBeHidden();
   await onTop(page, 'pages/shop/details');
   // The sheet opens again with the quantity it had.
   await goods.getByRole('button', { name: '去下单' }).click();
-  await expect(quantity.getByLabel('购买数量')).toHaveValue('2');
+  await expect(goods.getByLabel('购买数量')).toHaveValue('2');
+});
 
+test('Back with the comment sheet of a merchant open closes only the sheet and keeps the comment', async ({
+  page,
+}) => {
+  await logIn(page);
   await openApp(page, 'pages/business/details?id=1');
   const shop = topScreen(page);
   await shop.getByRole('button', { name: '去评价' }).click();

@@ -1,5 +1,10 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { alert, choose, confirm } from '@/platform/dialog';
+import { requestPayment } from '@/platform/pay';
+import { pickDate, pickOne } from '@/platform/pickers';
+import { choosePlace } from '@/platform/placeChooser';
+import { previewImages } from '@/platform/preview';
+import { pickRegion } from '@/widgets/common/region/pickRegion';
 import { closeTopOverlay, overlayCount, registerOverlay } from '@/platform/overlayStack';
 import { closeDialogs, loadDialog, shownDialog } from '@/test/dialog';
 import {
@@ -125,6 +130,26 @@ describe('dialogs', () => {
     expect(overlayCount()).toBe(1);
     shownDialog().press('确定');
     expect(await second).toBe(true);
+    expect(overlayCount()).toBe(0);
+  });
+});
+
+describe('an overlay whose code is still loading when its screen is left', () => {
+  it.each([
+    ['a picker', () => pickOne(['全职', '兼职']), undefined],
+    ['a date picker', () => pickDate(), undefined],
+    ['the region picker', () => pickRegion(), undefined],
+    ['the place chooser', () => choosePlace(), undefined],
+    ['the payment sheet', () => requestPayment({ total_fee: 100 }), 'cancel'],
+    ['the picture viewer', () => previewImages(['https://x.cn/a.png']), undefined],
+  ])('is not drawn: %s', async (_, open, answer) => {
+    openOver('/pages/index/index', '/pages/community/fabu');
+    const asked = open();
+    navigateBack();
+    expect(await asked).toBe(answer);
+    await settle();
+    // (The dialog's element stays in the page between dialogs.)
+    expect(document.querySelector('.van-popup:not(.van-dialog), .place-chooser')).toBeNull();
     expect(overlayCount()).toBe(0);
   });
 });

@@ -29,6 +29,16 @@ export function overlayOwner(): unknown {
 }
 
 /**
+ * For an overlay whose code loads first: taken when it is asked for, it tells once the code has
+ * arrived whether the screen it was asked for is still on top, so that nothing is drawn over
+ * another screen.
+ */
+export function askedOnTop(): () => boolean {
+  const owner = currentOwner();
+  return () => currentOwner() === owner;
+}
+
+/**
  * Registers an open overlay; `close` must close it as a cancellation would. It belongs to `owner`
  * (by default the top screen now). Returns the function that unregisters it, to be called however
  * the overlay ends.

@@ -153,3 +153,14 @@ describe('an overlay whose code is still loading when its screen is left', () =>
     expect(overlayCount()).toBe(0);
   });
 });
+
+it('a picker drawn through the bottom sheet is one overlay, which one Back closes', async () => {
+  openOver('/pages/index/index', '/pages/community/fabu');
+  const picked = pickOne(['全职', '兼职']);
+  await vi.waitFor(() => expect(document.querySelector('.van-picker')).not.toBeNull());
+  expect(overlayCount()).toBe(1);
+  expect(systemBack()).toBe(true);
+  expect(await picked).toBeUndefined();
+  expect(overlayCount()).toBe(0);
+  expect(topScreen()?.route).toBe('pages/community/fabu');
+});

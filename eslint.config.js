@@ -75,6 +75,45 @@ const layers = [
   ),
 ];
 
+/**
+ * Screens and widgets draw no overlay of the UI library themselves: sheets, dialogs, the picture
+ * viewer and the like come from src/platform (BottomSheet, TopSheet, dialog, preview...), which
+ * puts them on the overlay stack, so that Back and leaving the screen close them.
+ */
+const VANT_OVERLAYS = (
+  'popup overlay action-sheet dialog image-preview share-sheet popover dropdown-menu dropdown-item ' +
+  'notify toast floating-panel'
+).split(' ');
+const overlaysMessage =
+  'Draw overlays through src/platform (BottomSheet, TopSheet, dialog, preview), which puts them on the overlay stack.';
+const overlaysOnStack = {
+  files: ['src/pages/**', 'src/widgets/**'],
+  rules: {
+    '@typescript-eslint/no-restricted-imports': [
+      'error',
+      {
+        paths: [
+          {
+            name: 'vant',
+            importNames: (
+              'Popup Overlay ActionSheet Dialog ImagePreview ShareSheet Popover DropdownMenu DropdownItem ' +
+              'Notify Toast FloatingPanel showDialog showConfirmDialog closeDialog showImagePreview ' +
+              'showNotify showToast showLoadingToast showSuccessToast showFailToast closeToast'
+            ).split(' '),
+            message: overlaysMessage,
+          },
+        ],
+        patterns: [
+          {
+            group: VANT_OVERLAYS.flatMap((name) => [`vant/*/${name}`, `vant/*/${name}/**`]),
+            message: overlaysMessage,
+          },
+        ],
+      },
+    ],
+  },
+};
+
 export default tseslint.config(
   { ignores: ['node_modules', 'dist', 'data', 'test-results', 'playwright-report', 'public'] },
   ...tseslint.configs.recommended,
@@ -108,5 +147,6 @@ export default tseslint.config(
       ],
     },
   },
+  overlaysOnStack,
   prettier,
 );

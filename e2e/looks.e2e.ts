@@ -1,4 +1,5 @@
-import { expect, openApp, test, topScreen } from './fixtures';
+import { expect, logIn, openApp, test, topScreen } from './fixtures';
+import { addPictures, png } from './pictures';
 
 test('pictures that fail to load show the placeholder, never a broken picture', async ({ page }) => {
   await page.route('**/uploads/**', (route) => route.abort());
@@ -45,4 +46,52 @@ test('small controls take taps over at least 44×44 px, and the agreement words 
   const mark = topScreen(page).getByRole('checkbox', { name: '同意服务协议和隐私政策' });
   await topScreen(page).getByText('已阅读并同意').click();
   await expect(mark).toHaveAttribute('aria-checked', 'true');
+});
+
+test('the picture viewer fills the screen in the dark and opens at the tapped picture', async ({ page }) => {
+  await logIn(page);
+  await openApp(page, 'pages/community/fabu');
+  const screen = topScreen(page);
+  // Two uploads, one after the other, as a member adds pictures.
+  await addPictures(page, [png('red.png', [230, 80, 70])]);
+  await expect(screen.getByRole('button', { name: '查看第1张图片' })).toBeVisible();
+  await addPictures(page, [png('blue.png', [40, 80, 230])]);
+  const second = screen.getByRole('button', { name: '查看第2张图片' });
+  await expect(second.locator('img')).toHaveAttribute('src', /\/uploads\//);
+  const secondSrc = await second.locator('img').evaluate((img) => (img as HTMLImageElement).src);
+  await second.click();
+
+  const viewer = page.locator('.van-image-preview');
+  await expect(viewer).toBeVisible();
+  await expect(viewer.locator('.van-image-preview__index')).toHaveText('2 / 2');
+  const viewport = page.viewportSize() ?? { width: 390, height: 844 };
+  // Measured once the opening has settled: the viewer's box, what lies behind the picture, and the
+  // picture drawn at the centre of the screen.
+  await expect
+    .poll(() =>
+      page.evaluate(({ width, height }) => {
+        const box = document.querySelector('.van-image-preview')?.getBoundingClientRect();
+        const centre = document.elementFromPoint(width / 2, height / 2);
+        return {
+          width: box?.width,
+          left: box?.left,
+          shown: centre instanceof HTMLImageElement ? centre.src : centre?.className,
+        };
+      }, viewport),
+    )
+    .toEqual({ width: viewport.width, left: 0, shown: secondSrc });
+
+  const colours = await page.evaluate(() => {
+    const viewerEl = document.querySelector('.van-image-preview');
+    const shade = document.querySelector('.van-image-preview__overlay');
+    return {
+      viewer: viewerEl ? getComputedStyle(viewerEl).backgroundColor : '',
+      shade: shade ? getComputedStyle(shade).backgroundColor : '',
+    };
+  });
+  // No card of its own: the pictures lie on the shade, which is near black.
+  expect(colours.viewer).toBe('rgba(0, 0, 0, 0)');
+  const [r, g, b, a] = (colours.shade.match(/[\d.]+/g) ?? []).map(Number);
+  expect(Math.max(r ?? 255, g ?? 255, b ?? 255)).toBeLessThan(30);
+  expect(a).toBeGreaterThanOrEqual(0.85);
 });

@@ -19,10 +19,16 @@ describe('overlay stylesheets', () => {
       '.van-dialog--round-button .van-dialog__footer{padding:0}',
       '.van-dialog--round-button.van-popup .van-dialog__footer{padding:0}',
     ],
+    // The picture viewer fills the screen over its own dark shade whatever came before.
+    [
+      '.van-image-preview{width:100%;max-width:none}.van-image-preview__overlay{background:#000}',
+      '.van-image-preview.van-popup{width:100%;max-width:none}.van-image-preview__overlay.van-overlay{background:#000}',
+    ],
     // ... and rules for what is inside them, or for their transitions, stay as they are.
     ['.van-toast__text{margin-top:8px}', '.van-toast__text{margin-top:8px}'],
     ['.van-dialog-bounce-enter-from{opacity:0}', '.van-dialog-bounce-enter-from{opacity:0}'],
     ['.van-popup--center{width:fit-content}', '.van-popup--center{width:fit-content}'],
+    ['.van-image-preview__swipe{height:100%}', '.van-image-preview__swipe{height:100%}'],
   ])('%s', (css, scoped) => {
     expect(scopeOverlayProperties(css)).toBe(scoped);
   });

@@ -32,11 +32,13 @@ export function scopeOverlayProperties(css: string): string {
   return (
     css
       .replace(/:root,:host\{/g, '.van-overlay,.van-popup{')
-      // The toast and the dialog are popups whose rules override some of the popup's (background,
-      // width). A picker screen may load the popup's stylesheet again later, after theirs; their
-      // rules for the popup element itself (modifiers included, so their own order holds) are
-      // written with the popup's class too, so they win whatever order the stylesheets arrive in.
-      .replace(/\.van-(toast|dialog)((?:--[\w-]+)?)(?![\w-])/g, '.van-$1$2.van-popup')
+      // The toast, the dialog and the picture viewer are popups whose rules override some of the
+      // popup's (background, width, centring). A picker screen may load the popup's stylesheet
+      // again later, after theirs; their rules for the popup element itself (modifiers included,
+      // so their own order holds) are written with the popup's class too, so they win whatever
+      // order the stylesheets arrive in. The viewer's dark shade is written so over the shade's.
+      .replace(/\.van-(toast|dialog|image-preview)((?:--[\w-]+)?)(?![\w-])/g, '.van-$1$2.van-popup')
+      .replace(/\.van-image-preview__overlay(?![\w-])/g, '.van-image-preview__overlay.van-overlay')
   );
 }
 

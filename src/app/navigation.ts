@@ -96,6 +96,9 @@ function change(mutate: () => void): void {
   mutate();
   const after = topScreen();
   if (before !== after) {
+    // However a screen stops being the top one (covered, its tab left, closed), its overlays close:
+    // none stays over another screen, and none can be confirmed while its screen is hidden.
+    if (before) closeOverlaysOf(before);
     if (before && !before.closed && before.mounted) run(before.hooks.hide);
     if (after && after.mounted) run(after.hooks.show);
   }

@@ -87,10 +87,12 @@ export function installWebHistory(): void {
   setExitHandler(() => history.back());
 }
 
-/** Opens the screen an address names ("#/pages/community/details?id=25") above the home tab. */
+/**
+ * Opens the screen an address names ("#/pages/community/details?id=25") above the home tab. The
+ * bare address ("#/", "#", none) names the home tab.
+ */
 export function openDeepLink(hash: string, overRunningApp = false): void {
-  const path = hash.replace(/^#\/?/, '');
-  if (!path) return;
+  const path = hash.replace(/^#\/?/, '') || HOME_ROUTE;
   const { route, query } = resolveUrl(`/${path}`);
   const entry = findScreen(route);
   if (!entry) return;

@@ -1,4 +1,4 @@
-import { mountOverlay } from './overlay';
+import { mountLoaded } from './overlay';
 
 /** A place to show on the phone's map; coordinates in GCJ-02. */
 export interface MapPlace {
@@ -18,8 +18,7 @@ const finite = (n: unknown): n is number => typeof n === 'number' && Number.isFi
 /** The web edition draws the place offline: name, address and position over a drawn map. */
 export const webMapViewer: MapViewer = {
   async open(place) {
-    const { default: MapView } = await import('./MapView.vue');
-    await mountOverlay<void>(MapView, { place });
+    await mountLoaded<void>(() => import('./MapView.vue'), { place });
   },
 };
 

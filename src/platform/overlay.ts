@@ -1,5 +1,6 @@
 import { createApp, type Component } from 'vue';
-import { registerOverlay } from './overlayStack';
+import { askedOnTop, registerOverlay } from './overlayStack';
+import { WHOLE_OVERLAY } from './useOverlay';
 
 /** Longest close animation to wait for before the overlay is removed regardless. */
 const REMOVE_AFTER_MS = 800;
@@ -50,6 +51,23 @@ export function mountOverlay<T>(
       onClosed: remove,
     });
     const unregister = registerOverlay(() => settle(options.cancelValue as T, false));
+    app.provide(WHOLE_OVERLAY, true);
     app.mount(host);
   });
+}
+
+/**
+ * Loads the code of what an overlay draws, then mounts it as `mountOverlay` does, for the screen
+ * that was on top when this was called. If that screen is no longer on top once the code has
+ * arrived (the member went Back meanwhile), nothing is drawn and the answer is `cancelValue`.
+ */
+export async function mountLoaded<T>(
+  load: () => Promise<{ default: Component }>,
+  props: Record<string, unknown> = {},
+  options: OverlayOptions<T> = {},
+): Promise<T> {
+  const stillOnTop = askedOnTop();
+  const { default: component } = await load();
+  if (!stillOnTop()) return options.cancelValue as T;
+  return mountOverlay<T>(component, props, options);
 }

@@ -23,12 +23,28 @@ export function setOverlayOwner(owner: () => unknown): void {
   currentOwner = owner;
 }
 
+/** Who a new overlay would belong to now: the top screen. */
+export function overlayOwner(): unknown {
+  return currentOwner();
+}
+
 /**
- * Registers an open overlay; `close` must close it as a cancellation would. Returns the function
- * that unregisters it, to be called however the overlay ends.
+ * For an overlay whose code loads first: taken when it is asked for, it tells once the code has
+ * arrived whether the screen it was asked for is still on top, so that nothing is drawn over
+ * another screen.
  */
-export function registerOverlay(close: () => void): () => void {
-  const entry: OpenOverlay = { close, owner: currentOwner() };
+export function askedOnTop(): () => boolean {
+  const owner = currentOwner();
+  return () => currentOwner() === owner;
+}
+
+/**
+ * Registers an open overlay; `close` must close it as a cancellation would. It belongs to `owner`
+ * (by default the top screen now). Returns the function that unregisters it, to be called however
+ * the overlay ends.
+ */
+export function registerOverlay(close: () => void, owner: unknown = currentOwner()): () => void {
+  const entry: OpenOverlay = { close, owner };
   open.push(entry);
   changed();
   return () => {

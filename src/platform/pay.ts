@@ -1,6 +1,6 @@
 import { siBaseUrl } from '@/service/settings';
 import { transport } from '@/service/transport';
-import { mountOverlay } from './overlay';
+import { mountLoaded } from './overlay';
 
 export type PayOutcome = 'success' | 'cancel' | 'fail';
 
@@ -72,9 +72,8 @@ async function confirmPaid(orderInfo: Record<string, unknown>): Promise<PayOutco
  */
 export const webPayment: Payment = {
   async requestPayment(orderInfo) {
-    const { default: PaySheet } = await import('./PaySheet.vue');
-    const answer = await mountOverlay<PayOutcome>(
-      PaySheet,
+    const answer = await mountLoaded<PayOutcome>(
+      () => import('./PaySheet.vue'),
       { amount: paymentAmount(orderInfo), item: paymentItem(orderInfo) },
       { cancelValue: 'cancel' },
     );

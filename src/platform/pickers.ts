@@ -1,4 +1,4 @@
-import { mountOverlay } from './overlay';
+import { mountLoaded } from './overlay';
 
 /** How fine a date is picked, and so the form of the text it answers with. */
 export type DateFields = 'day' | 'month' | 'year';
@@ -88,12 +88,10 @@ const clampIndex = (index: number | undefined, length: number) =>
 
 export const webPickers: Pickers = {
   async pickColumns(columns, indexes) {
-    const { default: PickerSheet } = await import('./PickerSheet.vue');
-    return mountOverlay<number[] | undefined>(PickerSheet, { columns, indexes });
+    return mountLoaded<number[] | undefined>(() => import('./PickerSheet.vue'), { columns, indexes });
   },
   async pickDate({ value, start, end, fields }) {
-    const { default: PickerDateSheet } = await import('./PickerDateSheet.vue');
-    const values = await mountOverlay<string[] | undefined>(PickerDateSheet, {
+    const values = await mountLoaded<string[] | undefined>(() => import('./PickerDateSheet.vue'), {
       value: value.split('-').slice(0, fields === 'year' ? 1 : fields === 'month' ? 2 : 3),
       minDate: dateBound(start, 'start'),
       maxDate: dateBound(end, 'end'),
@@ -102,8 +100,7 @@ export const webPickers: Pickers = {
     return values?.join('-');
   },
   async pickTime({ value, start, end }) {
-    const { default: PickerTimeSheet } = await import('./PickerTimeSheet.vue');
-    const values = await mountOverlay<string[] | undefined>(PickerTimeSheet, {
+    const values = await mountLoaded<string[] | undefined>(() => import('./PickerTimeSheet.vue'), {
       value: value.split(':'),
       minTime: `${start}:00`,
       maxTime: `${end}:59`,

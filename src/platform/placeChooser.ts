@@ -1,6 +1,6 @@
 import { CITIES, cityAddress, FIRST_CITY, nearestCity, reverseGeocode } from './geocoder';
 import { getPosition, type LngLat } from './location';
-import { mountOverlay } from './overlay';
+import { mountLoaded } from './overlay';
 
 /** A place chosen on the map; coordinates in GCJ-02. */
 export interface Place {
@@ -112,10 +112,13 @@ const finite = (n: unknown): n is number => typeof n === 'number' && Number.isFi
 
 export const webPlaceChooser: PlaceChooser = {
   async choose({ lng, lat, region }) {
-    const { default: PlaceChooser } = await import('./PlaceChooser.vue');
     const focus = finite(lng) && finite(lat) ? { lng, lat } : undefined;
     const fallback = cityOfRegion(region) ?? DEFAULT_FOCUS;
-    return mountOverlay<Place | undefined>(PlaceChooser, { focus, fallback, here: locateMember() });
+    return mountLoaded<Place | undefined>(() => import('./PlaceChooser.vue'), {
+      focus,
+      fallback,
+      here: locateMember(),
+    });
   },
 };
 

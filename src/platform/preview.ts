@@ -1,4 +1,4 @@
-import { registerOverlay } from './overlayStack';
+import { askedOnTop, registerOverlay } from './overlayStack';
 
 /** Full-screen preview of a list of pictures. */
 export interface ImagePreviewer {
@@ -13,10 +13,12 @@ export function startIndex(urls: string[], current: number | string): number {
 
 export const webPreviewer: ImagePreviewer = {
   async preview(images, startPosition) {
+    const stillOnTop = askedOnTop();
     const [{ showImagePreview }] = await Promise.all([
       import('vant/es/image-preview'),
-      import('vant/es/image-preview/style/index'),
+      import('./previewStyles'),
     ]);
+    if (!stillOnTop()) return;
     let unregister = () => undefined as void;
     const instance = showImagePreview({
       images,

@@ -29,8 +29,7 @@ export function profileBlock(status: unknown): string | undefined {
   return undefined;
 }
 
-/** The one-button dialog, then step 1 of the wizard in registration mode once it is closed. */
+/** The one-button dialog, then step 1 of the wizard in registration mode once its button is pressed. */
 export async function askToFillIn(message: string): Promise<void> {
-  await alert('', message);
-  navigateTo('/pages/Dating/fill_info1');
+  if (await alert('', message)) navigateTo('/pages/Dating/fill_info1');
 }

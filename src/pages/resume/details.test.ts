@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { systemBack } from '@/app/navigation';
 import { findScreen } from '@/app/registry';
 import { setClipboard } from '@/platform/clipboard';
 import { setDialler } from '@/platform/dialler';
@@ -161,6 +162,23 @@ describe('resume detail', () => {
     await t.advance(300);
     expect(dialled).toEqual(['tel:13912340001']);
     expect(s.sent(READ)).toHaveLength(2);
+  });
+
+  it('Back on the number dialog closes it and neither dials nor copies', async () => {
+    const dialled: string[] = [];
+    const copied: string[] = [];
+    setDialler({ open: (href) => dialled.push(href) });
+    setClipboard({ copyText: (text) => (copied.push(text), Promise.resolve(true)) });
+    const { t } = await open(1);
+    await phone(t);
+    expect(shownDialog().buttons).toEqual(['拨号', '复制']);
+    expect(systemBack()).toBe(true);
+    await t.advance(400);
+    expect(shownDialog().open).toBe(false);
+    expect(dialled).toEqual([]);
+    expect(copied).toEqual([]);
+    expect(t.top()).toBe('pages/resume/details');
+    expect(t.toasts()).toEqual([]);
   });
 
   it('shows the refusal of a reveal, and "复制失败" when the clipboard refuses', async () => {

@@ -1,3 +1,4 @@
+import { askedOnTop } from '@/platform/overlayStack';
 import { loadRegions } from './loadRegions';
 import { mountPopup } from './mountPopup';
 
@@ -15,8 +16,11 @@ export interface PickRegionOptions {
  * three chosen names, province first, or undefined when the member cancels or closes it.
  */
 export async function pickRegion(options: PickRegionOptions = {}): Promise<string[] | undefined> {
+  const stillOnTop = askedOnTop();
   // The picker and its Vant parts load with the data, only when a picker opens.
   const [data, { default: RegionPicker }] = await Promise.all([loadRegions(), import('./RegionPicker.vue')]);
+  // The screen that asked was left while they loaded: nothing is drawn over another screen.
+  if (!stillOnTop()) return undefined;
   return mountPopup<string[] | undefined>(RegionPicker, {
     data,
     preset: options.preset,

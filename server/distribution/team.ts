@@ -13,7 +13,12 @@ import type { Db } from '../types';
  * partner_levels: the levels on sale; `money_fen` the price, shown in `sort_order` (ascending price).
  * commissions: what a member earned from a team member's purchase (`from_member_id`), in fen; the
  *   same amount is credited to the member's `money` in the ledger, in the same transaction.
- * pay_error_logs: failed payments the client reported (`error` the payment app's result as JSON text).
+ * pay_error_logs: failed payments the client reported (`error` the payment app's result as JSON text),
+ *   with the address the report came from (counted per hour, see payErrors.ts).
+ *
+ * Schema change: pay_error_logs gains `address` and the index pay_error_logs_by_address; a database
+ * made before that needs `ALTER TABLE pay_error_logs ADD COLUMN address TEXT NOT NULL DEFAULT ''`
+ * and the index.
  */
 export const distributionSchema = `
 CREATE TABLE IF NOT EXISTS partner_levels (
@@ -44,8 +49,10 @@ CREATE TABLE IF NOT EXISTS pay_error_logs (
   id INTEGER PRIMARY KEY,
   member_id INTEGER REFERENCES members(id) ON DELETE SET NULL,
   error TEXT NOT NULL,
+  address TEXT NOT NULL DEFAULT '',
   created_at TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS pay_error_logs_by_address ON pay_error_logs (address, created_at);
 `;
 
 /** Share of a purchase paid to the buyer's inviter and to the inviter's inviter, in percent. */

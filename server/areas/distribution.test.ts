@@ -153,23 +153,22 @@ describe('distribution centre', () => {
 });
 
 describe('reported failed payments', () => {
-  const report = (error: string, address: string, as?: ReturnType<TestService['login']>) => {
+  const report = async (error: string, address: string, as?: ReturnType<TestService['login']>) => {
     const body = new URLSearchParams({ error });
     if (as) body.set('uid', as.uid);
-    return service.app
-      .request(
-        '/applet.php?map=appletErrorLogAction',
-        {
-          method: 'POST',
-          body,
-          headers: {
-            'content-type': 'application/x-www-form-urlencoded',
-            ...(as ? { cookie: as.cookie } : {}),
-          },
+    const res = await service.app.request(
+      '/applet.php?map=appletErrorLogAction',
+      {
+        method: 'POST',
+        body,
+        headers: {
+          'content-type': 'application/x-www-form-urlencoded',
+          ...(as ? { cookie: as.cookie } : {}),
         },
-        { incoming: { socket: { remoteAddress: address } } },
-      )
-      .then((res) => res.json() as Promise<Info>);
+      },
+      { incoming: { socket: { remoteAddress: address } } },
+    );
+    return (await res.json()) as Info;
   };
   const kept = () =>
     (service.db.prepare('SELECT COUNT(*) AS n FROM pay_error_logs').get() as { n: number }).n;

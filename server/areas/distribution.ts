@@ -3,6 +3,7 @@ import { demoAccounts } from '../demo';
 import {
   distributionRow,
   distributionSchema,
+  heldLevel,
   INVITE_POINTS,
   inviterOf,
   levelName,
@@ -209,24 +210,13 @@ const partnerLevel = (r: LevelRow): PartnerLevel => ({
 
 const LEVEL_HELD = '您已是该等级或更高等级的合伙人';
 
-/** Price of the level the member holds, in fen; undefined without one. */
-function heldLevelFen(db: Db, memberId: number): number | undefined {
-  const row = db
-    .prepare(
-      `SELECT l.money_fen FROM distribution_members d JOIN partner_levels l ON l.id = d.level_id
-       WHERE d.member_id = ?`,
-    )
-    .get(memberId) as { money_fen: number } | undefined;
-  return row?.money_fen;
-}
-
 // A paid partner level is the member's at once; the two levels above earn their commission. The
 // check at ordering is not enough: two orders (a retried purchase, a second device) can both reach
 // the payment app, so a level held by now, or a dearer one, refuses the payment and pays nobody.
 onPaid('partner', (db, order, at) => {
   const level = db.prepare('SELECT name, money_fen FROM partner_levels WHERE id = ?').get(order.ref_id) as
     { name: string; money_fen: number } | undefined;
-  const held = heldLevelFen(db, order.member_id);
+  const held = heldLevel(db, order.member_id)?.money_fen;
   if (held !== undefined && held >= (level?.money_fen ?? order.amount_fen)) return { refused: LEVEL_HELD };
   distributionRow(db, order.member_id);
   db.prepare('UPDATE distribution_members SET level_id = ? WHERE member_id = ?').run(
@@ -285,7 +275,7 @@ export const area: Area = {
           .prepare('SELECT id, name, money_fen, description FROM partner_levels WHERE id = ?')
           .get(id) as LevelRow | undefined;
         if (!level) refuse('合伙人等级不存在');
-        const held = heldLevelFen(ctx.db, ctx.memberId);
+        const held = heldLevel(ctx.db, ctx.memberId)?.money_fen;
         if (held !== undefined && held >= level.money_fen) refuse(LEVEL_HELD);
         const params = createOrder(
           ctx.db,

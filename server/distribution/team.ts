@@ -135,13 +135,17 @@ export function payCommissions(
   if (indirect !== null && indirect !== buyerId) pay(indirect, COMMISSION_PERCENT.indirect);
 }
 
-/** Name of the member's partner level, or undefined when the member has none. */
-export function levelName(db: Db, memberId: number): string | undefined {
-  const row = db
+/** The partner level the member holds (its name and price in fen), or undefined without one. */
+export function heldLevel(db: Db, memberId: number): { name: string; money_fen: number } | undefined {
+  return db
     .prepare(
-      `SELECT l.name FROM distribution_members d JOIN partner_levels l ON l.id = d.level_id
+      `SELECT l.name, l.money_fen FROM distribution_members d JOIN partner_levels l ON l.id = d.level_id
        WHERE d.member_id = ?`,
     )
-    .get(memberId) as { name: string } | undefined;
-  return row?.name;
+    .get(memberId) as { name: string; money_fen: number } | undefined;
+}
+
+/** Name of the member's partner level, or undefined when the member has none. */
+export function levelName(db: Db, memberId: number): string | undefined {
+  return heldLevel(db, memberId)?.name;
 }

@@ -33,7 +33,7 @@ test('a member finds a job by a text holding "&", collects it, adds work to the 
 
   await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/recruit/details');
   screen = topScreen(page);
-  await expect(screen).toContainText('嘉兴华联电子有限公司');
+  await expect(screen).toContainText('嘉禾精密机械有限公司');
   await screen.getByRole('button', { name: '收藏', exact: true }).click();
   await expect(page.getByText('收藏成功')).toBeVisible();
   await expect(screen.getByRole('button', { name: '已收藏' })).toBeVisible();

@@ -2,7 +2,7 @@ import { resolve } from 'node:path';
 import { serve } from '@hono/node-server';
 import { createApp } from './app';
 import { openDatabase } from './db';
-import { demoAccounts } from './demo';
+import { listenFailure, startBanner } from './banner';
 import { originList, originOf } from './web/origins';
 import { addressList } from './web/transport';
 
@@ -49,17 +49,33 @@ const app = createApp({
 
 const server = serve({ fetch: app.fetch, hostname: host, port }, (info) => {
   const shown = host.includes(':') ? `[${host}]` : host;
-  console.info(`Tellavo stand-in service: http://${shown}:${info.port}/public/`);
-  console.info(`Data: ${dataDir}   Client: ${clientDir}`);
-  console.info('Demo accounts (phone / password):');
-  for (const a of demoAccounts) console.info(`  ${a.phone} / ${a.password}   ${a.role} ${a.nickname}`);
+  for (const line of startBanner(`http://${shown}:${info.port}`, dataDir, clientDir)) console.info(line);
 });
 
+server.on('error', (err) => {
+  const line = listenFailure(err, host, port);
+  if (line === undefined) throw err;
+  console.error(line);
+  db.close();
+  process.exit(1);
+});
+
+/** Connections still open after this long are cut, so that a stop never waits on a client. */
+const STOP_GRACE_MS = 2000;
+let stopping = false;
+
 function stop() {
+  // A second signal while stopping ends at once.
+  if (stopping) process.exit(1);
+  stopping = true;
   server.close(() => {
     db.close();
     process.exit(0);
   });
+  setTimeout(() => {
+    if ('closeAllConnections' in server) server.closeAllConnections();
+  }, STOP_GRACE_MS).unref();
 }
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
+process.on('SIGHUP', stop);

@@ -3,11 +3,13 @@ import { demoAccounts } from '../demo';
 import {
   distributionRow,
   distributionSchema,
+  heldLevel,
   INVITE_POINTS,
   inviterOf,
   levelName,
   payCommissions,
 } from '../distribution/team';
+import { PAY_ERROR_LIMITS, recordPayError } from '../distribution/payErrors';
 import { refuse, text, whole } from '../input';
 import { credit } from '../ledger';
 import { createOrder, onPaid } from '../pay/orders';
@@ -206,16 +208,21 @@ const partnerLevel = (r: LevelRow): PartnerLevel => ({
   cl_desc: r.description,
 });
 
-// A paid partner level is the member's at once; the two levels above earn their commission.
+const LEVEL_HELD = '您已是该等级或更高等级的合伙人';
+
+// A paid partner level is the member's at once; the two levels above earn their commission. The
+// check at ordering is not enough: two orders (a retried purchase, a second device) can both reach
+// the payment app, so a level held by now, or a dearer one, refuses the payment and pays nobody.
 onPaid('partner', (db, order, at) => {
+  const level = db.prepare('SELECT name, money_fen FROM partner_levels WHERE id = ?').get(order.ref_id) as
+    { name: string; money_fen: number } | undefined;
+  const held = heldLevel(db, order.member_id)?.money_fen;
+  if (held !== undefined && held >= (level?.money_fen ?? order.amount_fen)) return { refused: LEVEL_HELD };
   distributionRow(db, order.member_id);
-  // A dearer level bought meanwhile stays: a later payment of a cheaper order never lowers it.
-  db.prepare(
-    `UPDATE distribution_members SET level_id = ? WHERE member_id = ? AND (level_id IS NULL OR
-       (SELECT money_fen FROM partner_levels WHERE id = level_id) < (SELECT money_fen FROM partner_levels WHERE id = ?))`,
-  ).run(order.ref_id, order.member_id, order.ref_id);
-  const level = db.prepare('SELECT name FROM partner_levels WHERE id = ?').get(order.ref_id) as
-    { name: string } | undefined;
+  db.prepare('UPDATE distribution_members SET level_id = ? WHERE member_id = ?').run(
+    order.ref_id,
+    order.member_id,
+  );
   const buyer = db.prepare('SELECT nickname FROM members WHERE id = ?').get(order.member_id) as {
     nickname: string;
   };
@@ -227,8 +234,6 @@ onPaid('partner', (db, order, at) => {
     at,
   );
 });
-
-const ERROR_MAX = 2000;
 
 export const area: Area = {
   name: 'distribution',
@@ -270,13 +275,8 @@ export const area: Area = {
           .prepare('SELECT id, name, money_fen, description FROM partner_levels WHERE id = ?')
           .get(id) as LevelRow | undefined;
         if (!level) refuse('合伙人等级不存在');
-        const current = ctx.db
-          .prepare(
-            `SELECT l.money_fen FROM distribution_members d JOIN partner_levels l ON l.id = d.level_id
-             WHERE d.member_id = ?`,
-          )
-          .get(ctx.memberId) as { money_fen: number } | undefined;
-        if (current && current.money_fen >= level.money_fen) refuse('您已是该等级或更高等级的合伙人');
+        const held = heldLevel(ctx.db, ctx.memberId)?.money_fen;
+        if (held !== undefined && held >= level.money_fen) refuse(LEVEL_HELD);
         const params = createOrder(
           ctx.db,
           {
@@ -293,10 +293,8 @@ export const area: Area = {
     },
 
     appletErrorLogAction(ctx) {
-      const error = (ctx.form.error ?? '').slice(0, ERROR_MAX);
-      ctx.db
-        .prepare('INSERT INTO pay_error_logs (member_id, error, created_at) VALUES (?, ?, ?)')
-        .run(ctx.member(), error, formatTime(ctx.now()));
+      const error = text(ctx.form, 'error', { max: PAY_ERROR_LIMITS.chars });
+      recordPayError(ctx.db, { memberId: ctx.member(), address: ctx.address, error }, ctx.now());
       return ctx.ok();
     },
   },

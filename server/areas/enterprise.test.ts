@@ -187,7 +187,63 @@ describe("an enterprise's jobs", () => {
     ).toEqual([refused.id]);
     expect(
       await service.call('applet_recruitment_company_list', { cid, page: 1, num: 5, status: 3 }),
-    ).toMatchObject({ ec: 401 });
+    ).toMatchObject({ ec: 401, em: '请先登录' });
+    // Another member, logged in, who opens this enterprise's own page by its address.
+    const other = service.login('13800000001');
+    expect(
+      await service.call(
+        'applet_recruitment_company_list',
+        { cid, page: 1, num: 5, status: 3 },
+        { as: other },
+      ),
+    ).toMatchObject({ ec: 404, em: '记录不存在' });
+  });
+
+  it("names the enterprise's own record on every job of its account, seeded or published", async () => {
+    const owner = service.login('13800000002');
+    const cid = String((await usertype(owner)).id);
+    const record = (await service.call('applet_company_apply', { id: cid })).list as Record<string, string>;
+    const publishers = () =>
+      service.db
+        .prepare('SELECT DISTINCT company, phone FROM jobs WHERE member_id = ?')
+        .all(Number(owner.uid));
+    expect(publishers()).toEqual([{ company: record.acc_name, phone: record.acc_mobile }]);
+    const listed = async (status: number) =>
+      (
+        (
+          await service.call(
+            'applet_recruitment_company_list',
+            { cid, page: 1, num: 5, status },
+            { as: owner },
+          )
+        ).list as { ai_from: string }[]
+      ).map((j) => j.ai_from);
+    for (const status of [1, 3, 2]) {
+      const names = await listed(status);
+      expect(names.length).toBeGreaterThan(0);
+      expect(new Set(names)).toEqual(new Set([record.acc_name]));
+    }
+
+    // A job filed under another name before does not lend its name to the next one.
+    service.db.prepare("UPDATE jobs SET company = '别家公司' WHERE member_id = ?").run(Number(owner.uid));
+    const published = await service.call(
+      'applet_recruitment_submit',
+      {
+        title: '注塑工',
+        category: 38,
+        fuli: '五险',
+        hd_begin_wages: 5000,
+        hd_end_wages: 6000,
+        job_nature: '1',
+        content: '三班倒',
+      },
+      { as: owner },
+    );
+    expect(published).toMatchObject({ ec: 200 });
+    expect(service.db.prepare("SELECT company, phone FROM jobs WHERE title = '注塑工'").get()).toEqual({
+      company: record.acc_name,
+      phone: record.acc_mobile,
+    });
   });
 
   it("deletes only the member's own jobs", async () => {

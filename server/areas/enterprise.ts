@@ -215,7 +215,11 @@ function jobs(ctx: HandlerContext) {
   if (asked !== '') {
     const mapped = JOB_STATE[asked];
     if (mapped === undefined) refuse('参数错误');
-    if (company.member_id !== ctx.member()) refuse('请先登录', 401);
+    // The review states are the enterprise's own business: a visitor is asked to log in, another
+    // logged-in member finds nothing there.
+    const me = ctx.member();
+    if (me === null) refuse('请先登录', 401);
+    if (company.member_id !== me) refuse('记录不存在', 404);
     state = mapped;
   }
   const rows = ctx.db

@@ -164,6 +164,8 @@ function seed(db: Db, ctx: SeedContext): void {
     ? (db.prepare('SELECT id, usertype_id FROM members WHERE phone = ?').get(enterprise.phone) as
         { id: number; usertype_id: number | null } | undefined)
     : undefined;
+  // The demo enterprise's jobs go under its own enterprise record's name and number.
+  const own = publisher ? publisherOf(db, publisher.id, publisher.usertype_id) : undefined;
   const insert = db.prepare(
     `INSERT INTO jobs (member_id, category_id, title, company, wage_min, wage_max, welfare, description,
        address, lng, lat, contact, phone, education, experience, headcount, recommended, status,
@@ -178,7 +180,7 @@ function seed(db: Db, ctx: SeedContext): void {
       byEnterprise ? publisher.id : null,
       job.category,
       job.title,
-      employer.company,
+      (byEnterprise && own?.company) || employer.company,
       job.wages[0],
       job.wages[1],
       JSON.stringify(job.welfare),
@@ -187,7 +189,7 @@ function seed(db: Db, ctx: SeedContext): void {
       employer.lng,
       employer.lat,
       employer.contact,
-      employer.phone,
+      (byEnterprise && own?.phone) || employer.phone,
       job.education,
       job.experience,
       job.headcount,
@@ -290,12 +292,25 @@ function readJobFields(db: Db, form: Record<string, string>) {
   };
 }
 
-/** The name a new job shows as its publisher: the enterprise's name on its earlier jobs, else the member's. */
-function publisherName(db: Db, memberId: number, fallback: string): string {
-  const row = db
-    .prepare("SELECT company FROM jobs WHERE member_id = ? AND company <> '' ORDER BY id DESC LIMIT 1")
-    .get(memberId) as { company: string } | undefined;
-  return row?.company ?? fallback;
+/**
+ * Who a new job names as its publisher and which number it calls: the member's enterprise record,
+ * never another job's text (a member's earlier jobs may carry any name). Without a record, the
+ * member's own nickname and phone.
+ */
+function publisherOf(db: Db, memberId: number, companyId: number | null): { company: string; phone: string } {
+  const member = db.prepare('SELECT nickname, phone FROM members WHERE id = ?').get(memberId) as {
+    nickname: string;
+    phone: string;
+  };
+  const record =
+    companyId === null
+      ? undefined
+      : (db.prepare('SELECT name, mobile FROM companies WHERE id = ?').get(companyId) as
+          { name: string; mobile: string } | undefined);
+  return {
+    company: record?.name || member.nickname,
+    phone: record?.mobile || member.phone,
+  };
 }
 
 function submit(ctx: MemberContext) {
@@ -336,9 +351,7 @@ function submit(ctx: MemberContext) {
       );
     return ctx.ok(undefined, { emm: '修改成功' });
   }
-  const phone = (
-    ctx.db.prepare('SELECT phone FROM members WHERE id = ?').get(ctx.memberId) as { phone: string }
-  ).phone;
+  const publisher = publisherOf(ctx.db, ctx.memberId, enterprise.companyId);
   const cover = (
     ctx.db.prepare('SELECT cover FROM job_categories WHERE id = ?').get(f.categoryId) as { cover: string }
   ).cover;
@@ -353,13 +366,13 @@ function submit(ctx: MemberContext) {
       ctx.memberId,
       f.categoryId,
       f.title,
-      publisherName(ctx.db, ctx.memberId, enterprise.nickname),
+      publisher.company,
       f.wageMin,
       f.wageMax,
       f.welfare,
       f.description,
       f.address,
-      phone,
+      publisher.phone,
       at,
       at,
       cover,

@@ -13,7 +13,12 @@ import type { Db } from '../types';
  * partner_levels: the levels on sale; `money_fen` the price, shown in `sort_order` (ascending price).
  * commissions: what a member earned from a team member's purchase (`from_member_id`), in fen; the
  *   same amount is credited to the member's `money` in the ledger, in the same transaction.
- * pay_error_logs: failed payments the client reported (`error` the payment app's result as JSON text).
+ * pay_error_logs: failed payments the client reported (`error` the payment app's result as JSON text),
+ *   with the address the report came from (counted per hour, see payErrors.ts).
+ *
+ * Schema change: pay_error_logs gains `address` and the index pay_error_logs_by_address; a database
+ * made before that needs `ALTER TABLE pay_error_logs ADD COLUMN address TEXT NOT NULL DEFAULT ''`
+ * and the index.
  */
 export const distributionSchema = `
 CREATE TABLE IF NOT EXISTS partner_levels (
@@ -44,8 +49,10 @@ CREATE TABLE IF NOT EXISTS pay_error_logs (
   id INTEGER PRIMARY KEY,
   member_id INTEGER REFERENCES members(id) ON DELETE SET NULL,
   error TEXT NOT NULL,
+  address TEXT NOT NULL DEFAULT '',
   created_at TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS pay_error_logs_by_address ON pay_error_logs (address, created_at);
 `;
 
 /** Share of a purchase paid to the buyer's inviter and to the inviter's inviter, in percent. */
@@ -128,13 +135,17 @@ export function payCommissions(
   if (indirect !== null && indirect !== buyerId) pay(indirect, COMMISSION_PERCENT.indirect);
 }
 
-/** Name of the member's partner level, or undefined when the member has none. */
-export function levelName(db: Db, memberId: number): string | undefined {
-  const row = db
+/** The partner level the member holds (its name and price in fen), or undefined without one. */
+export function heldLevel(db: Db, memberId: number): { name: string; money_fen: number } | undefined {
+  return db
     .prepare(
-      `SELECT l.name FROM distribution_members d JOIN partner_levels l ON l.id = d.level_id
+      `SELECT l.name, l.money_fen FROM distribution_members d JOIN partner_levels l ON l.id = d.level_id
        WHERE d.member_id = ?`,
     )
-    .get(memberId) as { name: string } | undefined;
-  return row?.name;
+    .get(memberId) as { name: string; money_fen: number } | undefined;
+}
+
+/** Name of the member's partner level, or undefined when the member has none. */
+export function levelName(db: Db, memberId: number): string | undefined {
+  return heldLevel(db, memberId)?.name;
 }

@@ -142,7 +142,7 @@ export const COMPANIES: SeedCompany[] = [
   },
   {
     name: '嘉兴华联电子有限公司',
-    mobile: '13800000002',
+    mobile: '13567391208',
     logo: 'goods-phone.jpg',
     cover: 'town-street.jpg',
     area: XIUZHOU,

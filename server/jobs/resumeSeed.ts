@@ -421,7 +421,7 @@ export const RESUMES: SeedResume[] = [
       { position: '电子厂普工', industry: '电子', workplace: '秀洲区', wage: '5000', jobnature: full },
     ],
     hoursAgo: 32,
-    sentTo: ['电子厂普工', '质检&包装工'],
+    sentTo: ['装配普工', '质检&包装工'],
   },
   {
     name: '郑国庆',

@@ -23,7 +23,10 @@ export interface SeedEmployer {
   lat: number;
   contact: string;
   phone: string;
-  /** 'enterprise': the jobs are published by the demo enterprise account. */
+  /**
+   * 'enterprise': the jobs are published by the demo enterprise account, and `company` is then the
+   * name of that account's own enterprise record.
+   */
   by?: 'enterprise';
   /** County of the address (the province and city are the town's). */
   zone: string;
@@ -105,16 +108,6 @@ export const EMPLOYERS = {
     contact: '何女士',
     phone: '13600573388',
     zone: '南湖区',
-  },
-  hualian: {
-    company: '嘉兴华联电子有限公司',
-    address: '嘉兴市秀洲区康和路1288号',
-    lng: 120.6879,
-    lat: 30.7782,
-    contact: '人事部',
-    phone: '13800000002',
-    by: 'enterprise',
-    zone: '秀洲区',
   },
   yibeixian: {
     company: '一杯鲜茶饮',
@@ -222,9 +215,9 @@ export const JOBS: SeedJob[] = [
     hoursAgo: 20,
   },
   {
-    employer: 'hualian',
+    employer: 'jiahe',
     category: 38,
-    title: '电子厂普工',
+    title: '装配普工',
     wages: [5000, 6800],
     welfare: ['包吃', '包住', '五险', '全勤奖'],
     education: '不限',
@@ -307,7 +300,7 @@ export const JOBS: SeedJob[] = [
     hoursAgo: 120,
   },
   {
-    employer: 'hualian',
+    employer: 'jiahe',
     category: 43,
     title: '财务助理',
     wages: [4500, 6000],
@@ -319,7 +312,7 @@ export const JOBS: SeedJob[] = [
     hoursAgo: 150,
   },
   {
-    employer: 'hualian',
+    employer: 'jiahe',
     category: 38,
     title: '质检&包装工',
     wages: [5000, 6500],
@@ -327,7 +320,7 @@ export const JOBS: SeedJob[] = [
     education: '初中',
     experience: '不限',
     headcount: 8,
-    description: '负责电子元件外观检验和成品装箱，长白班，流水线坐着作业，新手有师傅带。',
+    description: '负责机加工零件的外观与尺寸检验和成品装箱，长白班，新手有师傅带。',
     recommended: true,
     hoursAgo: 1,
   },
@@ -344,7 +337,7 @@ export const JOBS: SeedJob[] = [
     hoursAgo: 6,
   },
   {
-    employer: 'hualian',
+    employer: 'jiahe',
     category: 41,
     title: '外贸业务员',
     wages: [6000, 12000],
@@ -368,7 +361,7 @@ export const JOBS: SeedJob[] = [
     hoursAgo: 16,
   },
   {
-    employer: 'hualian',
+    employer: 'jiahe',
     category: 43,
     title: '人事专员',
     wages: [5000, 7000],
@@ -393,7 +386,7 @@ export const JOBS: SeedJob[] = [
     hoursAgo: 34,
   },
   {
-    employer: 'hualian',
+    employer: 'jiahe',
     category: 39,
     title: '食堂厨师',
     wages: [6000, 7500],
@@ -430,7 +423,7 @@ export const JOBS: SeedJob[] = [
     status: 1,
   },
   {
-    employer: 'hualian',
+    employer: 'jiahe',
     category: 41,
     title: '电商客服（夜班）',
     wages: [4500, 5500],
@@ -456,7 +449,7 @@ export const JOBS: SeedJob[] = [
     status: 2,
   },
   {
-    employer: 'hualian',
+    employer: 'jiahe',
     category: 43,
     title: '仓库文员',
     wages: [4000, 4800],

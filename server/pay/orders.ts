@@ -8,14 +8,19 @@ import type { PayOrderInfo } from '../../src/service/contracts/money';
  * and signs the order info with a key of its own (made at random on first use and kept in the
  * database, never handed out); the payment app's confirmation must bring the prepay id and that
  * signature back. What a paid order does (points credited, a partner level set) runs once, in the
- * same transaction as the order turning paid.
+ * same transaction as the order turning paid. An effect may refuse the order instead (a partner
+ * level the member already holds): then nothing is paid for and the order turns refused for good.
  *
  * pay_orders:
  *   prepay_id   "wx" and 32 hex digits, unique; the order's public name.
  *   kind        'recharge' (ref_id a recharge option) or 'partner' (ref_id a partner level).
  *   amount_fen  the price in fen; points the points a recharge credits.
  *   sign        the signature of the order info handed out.
- *   status      0 waiting for payment, 1 paid.
+ *   status      0 waiting for payment, 1 paid, 2 refused at confirmation (its effect no longer
+ *               applied); a refused order is never paid later.
+ *
+ * Schema change: `status` takes 2 as well. A database made before that holds the CHECK (0, 1)
+ * and needs the table rebuilt with the CHECK below.
  */
 export const paySchema = `
 CREATE TABLE IF NOT EXISTS pay_keys (
@@ -32,7 +37,7 @@ CREATE TABLE IF NOT EXISTS pay_orders (
   amount_fen INTEGER NOT NULL CHECK (amount_fen > 0),
   points INTEGER NOT NULL DEFAULT 0 CHECK (points >= 0),
   sign TEXT NOT NULL,
-  status INTEGER NOT NULL DEFAULT 0 CHECK (status IN (0, 1)),
+  status INTEGER NOT NULL DEFAULT 0 CHECK (status IN (0, 1, 2)),
   created_at TEXT NOT NULL,
   paid_at TEXT NOT NULL DEFAULT ''
 );
@@ -62,8 +67,16 @@ export interface PaidOrder {
   points: number;
 }
 
-/** What a paid order of a kind does, inside the payment's transaction. */
-export type PaidEffect = (db: Db, order: PaidOrder, at: Date) => void;
+/** An effect's answer that the order can no longer be paid for, with the text the payer sees. */
+export interface PaidRefusal {
+  refused: string;
+}
+
+/**
+ * What a paid order of a kind does, inside the payment's transaction; or why it cannot be paid
+ * any more, in which case the effect must have written nothing.
+ */
+export type PaidEffect = (db: Db, order: PaidOrder, at: Date) => PaidRefusal | void;
 
 const effects = new Map<OrderKind, PaidEffect>();
 
@@ -122,9 +135,13 @@ export type ConfirmResult = { ok: true; paidNow: boolean } | { ok: false; em: st
 const sameText = (a: string, b: string) =>
   a.length === b.length && timingSafeEqual(Buffer.from(a), Buffer.from(b));
 
+/** What a confirmation of an order refused before answers. */
+export const ORDER_REFUSED = '订单已失效';
+
 /**
  * The payment app's word that an order was paid. A paid order's effect runs once: a second
- * confirmation of the same order answers success and changes nothing.
+ * confirmation of the same order answers success and changes nothing. An order whose effect
+ * refuses it turns refused and every confirmation of it fails.
  */
 export function confirmOrder(db: Db, prepayId: string, sign: string, now: Date): ConfirmResult {
   return db.transaction((): ConfirmResult => {
@@ -135,13 +152,18 @@ export function confirmOrder(db: Db, prepayId: string, sign: string, now: Date):
       .get(prepayId) as (PaidOrder & { sign: string; status: number }) | undefined;
     if (!order || !sameText(order.sign, sign)) return { ok: false, em: '订单不存在' };
     if (order.status === 1) return { ok: true, paidNow: false };
+    if (order.status === 2) return { ok: false, em: ORDER_REFUSED };
     const changed = db
       .prepare('UPDATE pay_orders SET status = 1, paid_at = ? WHERE id = ? AND status = 0')
       .run(formatTime(now), order.id);
     if (changed.changes === 0) return { ok: true, paidNow: false };
     const effect = effects.get(order.kind);
     if (!effect) throw new Error(`no effect for paid orders of kind ${order.kind}`);
-    effect(db, order, now);
+    const refusal = effect(db, order, now);
+    if (refusal) {
+      db.prepare("UPDATE pay_orders SET status = 2, paid_at = '' WHERE id = ?").run(order.id);
+      return { ok: false, em: refusal.refused };
+    }
     return { ok: true, paidNow: true };
   })();
 }

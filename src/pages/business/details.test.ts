@@ -101,6 +101,22 @@ describe('the merchant profile', () => {
     expect(t.toasts()).toEqual([]);
   });
 
+  // Only a flag of 0 reads as not collected; a record without one is taken as collected.
+  it.each([
+    [0, '收藏'],
+    [' 0', '收藏'],
+    [1, '已收藏'],
+    ['2', '已收藏'],
+    [null, '已收藏'],
+    [undefined, '已收藏'],
+  ])('shows the collect button for isCollection %j as %s', async (flag, shown) => {
+    const record: Record<string, unknown> = shopDetail({ id: 5 });
+    if (flag === undefined) delete record.isCollection;
+    else record.isCollection = flag;
+    const t = await openScreen(PROFILE, { service: new FakeService().on(DETAIL, { ec: 200, data: record }) });
+    expect(t.screen().querySelector('.profile__collect')?.textContent?.trim()).toBe(shown);
+  });
+
   it('says 没有此商家 without an id and closes, asking nothing', async () => {
     const service = new FakeService();
     const t = await openScreen('/pages/business/details', { service });

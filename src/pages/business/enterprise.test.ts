@@ -136,12 +136,14 @@ describe('the certification form', () => {
     expect(service.sent(APPLY)).toHaveLength(1);
   });
 
-  it('asks a visitor to log in and sends nothing', async () => {
-    const visitor = await openScreen(FORM, { service: new FakeService() });
+  it('opens the login screen on top at once for a visitor, with 请先登录, and sends nothing', async () => {
+    const service = new FakeService();
+    const visitor = await openScreen(FORM, { service });
     await visitor.tap('提交申请');
-    await visitor.advance(700);
-    expect(visitor.toasts()).toEqual(['请先登录']);
     expect(visitor.top()).toBe('pages/login/login');
+    await visitor.advance(200);
+    expect(visitor.toasts()).toEqual(['请先登录']);
+    expect(service.sent(APPLY)).toEqual([]);
   });
 
   it('asks before emptying a slot', async () => {

@@ -16,7 +16,7 @@ afterEach(() => {
 });
 
 describe('the merchant detail', () => {
-  it('shows the shop with its content as plain text, hours, map, call, pictures and the encoded share link', async () => {
+  it('shows the shop with its hours, map, call, pictures and the encoded share link', async () => {
     const shared: WebPage[] = [];
     const maps: MapPlace[] = [];
     const calls: string[] = [];
@@ -31,8 +31,6 @@ describe('the merchant detail', () => {
     expect(t.text()).toContain('人气：120');
     expect(t.text()).toContain('浏览：86');
     expect(t.text()).toContain('早09:00 - 晚21:00');
-    expect(t.text()).toContain('现熬骨汤');
-    expect(t.screen().innerHTML).not.toContain('<b>');
     expect(t.text()).toContain('营业时间：09:00 至 21:00');
 
     await t.tap('少年路96号');
@@ -47,6 +45,21 @@ describe('the merchant detail', () => {
     await t.tap('分享');
     expect(shared[0]).toMatchObject({ title: '老街面馆', summary: '少年路96号' });
     expect(shared[0]?.href).toMatch(/\/public\/#\/pages\/store\/detail\?id=a%26b$/);
+  });
+
+  // The introduction is text as written: nothing between < and > taken away, no entity decoded,
+  // and nothing in it drawn as markup.
+  it.each([
+    ['满100<送20>元'],
+    ['<b>招牌</b>麻辣锅底'],
+    ['<p>现熬骨汤</p><script>x()</script> &amp; 小菜&lt;'],
+  ])('shows the introduction %j exactly as written, under the name and after 店铺介绍', async (content) => {
+    const service = new FakeService().on(DETAIL, { ec: 200, data: shopDetail({ content }) });
+    const t = await openScreen('/pages/store/detail?id=5', { service });
+    const line = t.screen().querySelector('.shop__content');
+    expect(line?.textContent?.trim()).toBe(content);
+    expect(t.screen().querySelector('.shop__pre')?.textContent).toBe(content);
+    expect(t.screen().querySelector('.shop b, .shop script, .shop p p')).toBeNull();
   });
 
   it('leaves the fixed words of the hours line alone for a shop without times', async () => {

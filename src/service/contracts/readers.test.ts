@@ -15,7 +15,7 @@ describe('the merchant and enterprise readers', () => {
       name: '',
       cover: [],
       label: [],
-      isCollection: 0,
+      isCollection: undefined,
       lat: undefined,
     });
     expect(readEnterprise(raw)).toMatchObject({ acc_id: '', acc_name: '', acc_status: undefined });
@@ -43,7 +43,8 @@ describe('the merchant and enterprise readers', () => {
       lng: undefined,
       star: 5,
     });
-    expect(shop).toMatchObject({ isCollection: 0, cate: undefined, content: '' });
+    // A flag of no usable kind stays absent: only a sent 0 means not collected.
+    expect(shop).toMatchObject({ isCollection: undefined, cate: undefined, content: '' });
     expect(
       readGoodsCategory({ id: 1, name: '面食', sonList: [{ id: 11, name: '汤面' }, 'x'] }).sonList,
     ).toEqual([

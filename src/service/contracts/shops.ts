@@ -55,8 +55,11 @@ export interface ShopDetail {
   cate_name: string;
   star: number;
   label: string[];
-  /** 0 (or "0") when the member has not collected the shop. */
-  isCollection: number | string;
+  /**
+   * 0 (or "0") when the member has not collected the shop; any other value, absence included,
+   * when collected. Left as sent, so that a missing flag is not read as 0.
+   */
+  isCollection: number | string | undefined;
   cate: number | string | undefined;
   prov_name: string;
   city_name: string;
@@ -175,7 +178,7 @@ export function readShopDetail(raw: unknown): ShopDetail {
     cate_name: readText(r.cate_name),
     star: Math.min(Math.max(decimalField(r.star) ?? 0, 0), 5),
     label: readTexts(r.label),
-    isCollection: idField(r.isCollection) ?? 0,
+    isCollection: idField(r.isCollection),
     cate: idField(r.cate),
     prov_name: readText(r.prov_name),
     city_name: readText(r.city_name),

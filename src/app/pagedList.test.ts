@@ -22,16 +22,23 @@ const settle = () => vi.advanceTimersByTimeAsync(0);
 const items = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i }));
 
 /** A list over `applet_city_post_list` that answers page p with `pages[p]` items. */
-function paged(pages: Record<number, number>, options: Partial<PagedListOptions<{ id: number }>> = {}) {
+type Row = { id: number };
+type State = { list: Row[]; page: number; has_next_page: boolean; goods: Row[]; p: number; more: boolean };
+
+function paged(
+  pages: Record<number, number>,
+  options: Partial<PagedListOptions<State, Row, { page: number }>> = {},
+) {
   service.on(LIST, (f: Record<string, string>) => {
     const page = Number(f.page);
     return { ec: 200, data: items(page * 100, pages[page] ?? 0) };
   });
-  const state = reactive<Record<string, unknown>>({});
-  const list = usePagedList<{ id: number }>({
+  const state = reactive<State>({ list: [], page: 0, has_next_page: true, goods: [], p: 0, more: true });
+  const list = usePagedList<State, Row, { page: number }>({
     state,
     pageSize: 10,
-    fetch: (page) => call(api.applet_city_post_list, { page }),
+    op: api.applet_city_post_list,
+    fields: (page) => ({ page }),
     read: (res) => listOf<{ id: number }>(res),
     onBottom: false,
     ...options,

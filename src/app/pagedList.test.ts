@@ -84,6 +84,31 @@ describe('a paged list', () => {
     expect((state.goods as unknown[]).length).toBe(4);
   });
 
+  it('takes only keys of the state record with fields of the right type', async () => {
+    const state = reactive({ goods: [] as Row[], p: 0, more: true, title: '' });
+    const base = {
+      state,
+      pageSize: 10,
+      op: api.applet_city_post_list,
+      fields: (page: number) => ({ page }),
+      read: (res: unknown) => listOf<Row>(res),
+      onBottom: false,
+    };
+    // Compile-time refusals, checked by the type check of the tests (never run).
+    void (() => [
+      // @ts-expect-error a misspelt list name
+      usePagedList({ ...base, keys: { list: 'good', page: 'p', next: 'more' } }),
+      // @ts-expect-error the page counter is not a number field
+      usePagedList({ ...base, keys: { list: 'goods', page: 'title', next: 'more' } }),
+      // @ts-expect-error the record has no `list`, `page` or `has_next_page` to fall back on
+      usePagedList({ ...base }),
+    ]);
+    service.on(LIST, { ec: 200, data: items(0, 10) });
+    await usePagedList({ ...base, keys: { list: 'goods', page: 'p', next: 'more' } }).reload();
+    expect(state).toMatchObject({ p: 0, more: true });
+    expect(state.goods).toHaveLength(10);
+  });
+
   it('asks one next page at a time and shows the end toast and the loading text', async () => {
     const { list } = paged({ 0: 10, 1: 0 }, { endToast: '没有更多了', nextLoadingText: '加载中' });
     await list.reload();

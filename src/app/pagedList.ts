@@ -68,6 +68,8 @@ export type PagedListOptions<S extends object, T, P> = {
    * that leaves the flag set counts as a failed page: the member asks for it again.
    */
   onRefused?: (res: Reply, first: boolean, by: Asker) => void;
+  /** A refused next page ends the paging instead of being asked for again. Default false. */
+  refusedEnds?: boolean;
   /** Called after each applied reply (successful or not), e.g. to read totals beside the list. */
   onReply?: (res: Reply, first: boolean, by: Asker) => void;
   /**
@@ -137,6 +139,7 @@ export function usePagedList<S extends object, T, P>(options: PagedListOptions<S
   function apply(res: Reply, page: number, first: boolean, by: Asker): boolean {
     if (!isOk(res)) {
       refused(res, first, by);
+      if (!first && options.refusedEnds) state[keys.next] = false;
       if (!first && state[keys.next]) failed.value = true;
       options.onReply?.(res, first, by);
       return false;

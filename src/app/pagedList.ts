@@ -187,7 +187,8 @@ export function usePagedList<S extends object, T, P>(options: PagedListOptions<S
     if (gen !== generation) return;
     firstPending = false;
     answered.value = true;
-    if (apply(res, firstPage, true, 'view')) await followIfInView();
+    // Resolves once the page is in; a page that follows it is its own call.
+    if (apply(res, firstPage, true, 'view')) void followIfInView();
   }
 
   async function next(by: Asker): Promise<void> {
@@ -216,7 +217,7 @@ export function usePagedList<S extends object, T, P>(options: PagedListOptions<S
     // The request routine hides the indicator on its own timer after the call.
     if (gen !== generation) return;
     loadingMore.value = false;
-    if (apply(res, page, false, by)) await followIfInView();
+    if (apply(res, page, false, by)) void followIfInView();
   }
 
   if (screen) {

@@ -3,7 +3,12 @@ import type { Query } from './routes';
 import type { ScreenInstance } from './navigation';
 
 export const SCREEN: InjectionKey<ScreenInstance> = Symbol('screen');
-export const SCROLLER: InjectionKey<{ scrollTo(top: number): void }> = Symbol('scroller');
+export interface Scroller {
+  scrollTo(top: number): void;
+  /** Whether the end of the screen's content is in view (false while the screen is not drawn). */
+  endInView(): boolean;
+}
+export const SCROLLER: InjectionKey<Scroller> = Symbol('scroller');
 
 function current(): ScreenInstance {
   const screen = inject(SCREEN, null);
@@ -46,6 +51,7 @@ export function useScreen(): {
   /** Colours of this screen's title bar; every other screen keeps the app's own. */
   setBarColours(text: string, background: string): void;
   scrollTo(top: number): void;
+  endInView(): boolean;
   navRightId: string;
 } {
   const screen = current();
@@ -60,6 +66,9 @@ export function useScreen(): {
     },
     scrollTo(top: number) {
       scroller?.scrollTo(top);
+    },
+    endInView() {
+      return scroller?.endInView() ?? false;
     },
     navRightId: `nav-right-${screen.key}`,
   };

@@ -22,16 +22,23 @@ const settle = () => vi.advanceTimersByTimeAsync(0);
 const items = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i }));
 
 /** A list over `applet_city_post_list` that answers page p with `pages[p]` items. */
-function paged(pages: Record<number, number>, options: Partial<PagedListOptions<{ id: number }>> = {}) {
+type Row = { id: number };
+type State = { list: Row[]; page: number; has_next_page: boolean; goods: Row[]; p: number; more: boolean };
+
+function paged(
+  pages: Record<number, number>,
+  options: Partial<PagedListOptions<State, Row, { page: number }>> = {},
+) {
   service.on(LIST, (f: Record<string, string>) => {
     const page = Number(f.page);
     return { ec: 200, data: items(page * 100, pages[page] ?? 0) };
   });
-  const state = reactive<Record<string, unknown>>({});
-  const list = usePagedList<{ id: number }>({
+  const state = reactive<State>({ list: [], page: 0, has_next_page: true, goods: [], p: 0, more: true });
+  const list = usePagedList<State, Row, { page: number }>({
     state,
     pageSize: 10,
-    fetch: (page) => call(api.applet_city_post_list, { page }),
+    op: api.applet_city_post_list,
+    fields: (page) => ({ page }),
     read: (res) => listOf<{ id: number }>(res),
     onBottom: false,
     ...options,
@@ -75,6 +82,31 @@ describe('a paged list', () => {
     await list.more();
     expect(state).toMatchObject({ p: 1, more: true });
     expect((state.goods as unknown[]).length).toBe(4);
+  });
+
+  it('takes only keys of the state record with fields of the right type', async () => {
+    const state = reactive({ goods: [] as Row[], p: 0, more: true, title: '' });
+    const base = {
+      state,
+      pageSize: 10,
+      op: api.applet_city_post_list,
+      fields: (page: number) => ({ page }),
+      read: (res: unknown) => listOf<Row>(res),
+      onBottom: false,
+    };
+    // Compile-time refusals, checked by the type check of the tests (never run).
+    void (() => [
+      // @ts-expect-error a misspelt list name
+      usePagedList({ ...base, keys: { list: 'good', page: 'p', next: 'more' } }),
+      // @ts-expect-error the page counter is not a number field
+      usePagedList({ ...base, keys: { list: 'goods', page: 'title', next: 'more' } }),
+      // @ts-expect-error the record has no `list`, `page` or `has_next_page` to fall back on
+      usePagedList({ ...base }),
+    ]);
+    service.on(LIST, { ec: 200, data: items(0, 10) });
+    await usePagedList({ ...base, keys: { list: 'goods', page: 'p', next: 'more' } }).reload();
+    expect(state).toMatchObject({ p: 0, more: true });
+    expect(state.goods).toHaveLength(10);
   });
 
   it('asks one next page at a time and shows the end toast and the loading text', async () => {

@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
+import type { Operation } from '@/service/api';
 import type { Reply } from '@/service/request';
 import { usePagedList } from './pagedList';
 
-/** A fetch whose replies the test hands out one by one. */
+/** An operation whose replies the test hands out one by one. */
 function pending() {
   const asked: { page: number; answer: (res: Reply) => void }[] = [];
-  const fetch = (page: number) => new Promise<Reply>((answer) => asked.push({ page, answer }));
-  return { asked, fetch };
+  const op: Operation<{ page: number }> = ({ page }, answer) => asked.push({ page, answer });
+  return { asked, op, fields: (page: number) => ({ page }) };
 }
 
 const page = (...ids: number[]) => ({ ec: 200, list: ids });
@@ -15,10 +16,11 @@ const page = (...ids: number[]) => ({ ec: 200, list: ids });
 describe('paged list emptied on reload', () => {
   it('empties the list at once and asks no next page until the first page has said one may follow', async () => {
     const state = reactive({ list: [9, 9] as number[], page: 3, has_next_page: true });
-    const { asked, fetch } = pending();
-    const list = usePagedList<number>({
+    const { asked, op, fields } = pending();
+    const list = usePagedList({
       state,
-      fetch,
+      op,
+      fields,
       read: (res) => (res as { list: number[] }).list,
       pageSize: 2,
       emptyOnReload: true,
@@ -38,10 +40,11 @@ describe('paged list emptied on reload', () => {
 
   it('allows no next page after a refused first page', async () => {
     const state = reactive({ list: [] as number[], page: 4, has_next_page: true });
-    const { asked, fetch } = pending();
-    const list = usePagedList<number>({
+    const { asked, op, fields } = pending();
+    const list = usePagedList({
       state,
-      fetch,
+      op,
+      fields,
       read: () => [],
       pageSize: 2,
       emptyOnReload: true,

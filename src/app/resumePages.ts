@@ -1,21 +1,30 @@
 import { usePagedList, type PagedList } from './pagedList';
-import { readResumeSummary } from '@/service/contracts/resumes';
-import type { Reply } from '@/service/request';
+import type { Operation } from '@/service/api';
+import { readResumeSummary, type ResumeSummary } from '@/service/contracts/resumes';
 import { listOf } from '@/service/reply';
+
+/** The fields a resume list keeps in its screen's state record. */
+export interface ResumePagesState {
+  list: ResumeSummary[];
+  page: number;
+  has_next_page: boolean;
+}
 
 /**
  * The paging of a resume list (talent pool, received and bought resumes): rows read as resume
  * summaries, "没有了" at the end, and a refused page that changes nothing and shows nothing.
  */
-export function useResumePages(
-  state: Record<string, unknown>,
+export function useResumePages<P>(
+  state: ResumePagesState,
   pageSize: number,
-  fetch: (page: number) => Promise<Reply>,
+  op: Operation<P>,
+  fields: (page: number) => P,
 ): PagedList {
-  return usePagedList({
+  return usePagedList<ResumePagesState, ResumeSummary, P>({
     state,
     pageSize,
-    fetch,
+    op,
+    fields,
     read: (res) => listOf(res).map(readResumeSummary),
     endToast: '没有了',
     onRefused: () => undefined,

@@ -57,6 +57,11 @@ export interface ScreenTest {
    */
   scrollToEnd(): Promise<void>;
   scrollToTop(): Promise<void>;
+  /**
+   * Lays the top screen out as a tall screen whose content fits on it, however much is added: the
+   * end of its content stays in view without a scroll (a short list).
+   */
+  contentFits(): void;
   /** A pull-down gesture from the top of the top screen. */
   pullDown(): Promise<void>;
   /** The title-bar text of the top screen. */
@@ -245,13 +250,19 @@ export async function openScreen(url: string, options: OpenOptions = {}): Promis
     async scrollToEnd() {
       const body = scrollArea();
       // happy-dom lays nothing out: the content's height is made to follow its number of elements,
-      // so that appended rows count as growth.
-      const height = 2000 + body.querySelectorAll('*').length * 20;
+      // so that appended rows count as growth and move the end out of view again.
+      const height = () => 2000 + body.querySelectorAll('*').length * 20;
       Object.defineProperty(body, 'clientHeight', { value: 800, configurable: true });
-      Object.defineProperty(body, 'scrollHeight', { value: height, configurable: true });
-      body.scrollTop = height - 800;
+      Object.defineProperty(body, 'scrollHeight', { get: height, configurable: true });
+      body.scrollTop = height() - 800;
       body.dispatchEvent(new Event('scroll'));
       await test.advance();
+    },
+    contentFits() {
+      const body = scrollArea();
+      Object.defineProperty(body, 'clientHeight', { value: 800, configurable: true });
+      Object.defineProperty(body, 'scrollHeight', { value: 800, configurable: true });
+      body.scrollTop = 0;
     },
     async scrollToTop() {
       const body = scrollArea();

@@ -125,6 +125,8 @@ describe('community feed', () => {
     await t.scrollToEnd();
     expect(service.last('applet_city_post_list')?.fields).toMatchObject({ category: '142', page: '1' });
 
+    // Back up at the first post: the reloaded list is not followed by a next page on coming back.
+    await t.scrollToTop();
     await t.tap(/帖子142101/);
     expect(t.top()).toBe('pages/community/details');
     expect(topScreen()?.query).toEqual({ id: '142101' });

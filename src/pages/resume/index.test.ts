@@ -63,6 +63,26 @@ describe('talent pool', () => {
     expect(sent(s)).toHaveLength(2);
   });
 
+  it('follows a first page that leaves the end in view with the next pages, one at a time, until a short one', async () => {
+    const s = new FakeService().hang(LIST);
+    const t = await openScreen('/pages/resume/index', { service: s });
+    t.contentFits();
+    // 19 resumes: three full pages of 5, then 4.
+    s.on(LIST, (f) => ({ ec: 200, data: f.page === '3' ? page(16, 4) : page(Number(f.page) * 5 + 1, 5) }));
+    s.release();
+    s.hang(LIST);
+    await t.advance();
+    expect(sent(s).map((f) => f.page)).toEqual(['0', '1']);
+    s.on(LIST, (f) => ({ ec: 200, data: f.page === '3' ? page(16, 4) : page(Number(f.page) * 5 + 1, 5) }));
+    s.release();
+    await t.advance();
+    expect(sent(s).map((f) => f.page)).toEqual(['0', '1', '2', '3']);
+    expect(names(t)).toHaveLength(19);
+    expect(t.text()).toContain('没有更多了');
+    await t.advance(100);
+    expect(t.toasts()).toEqual([]);
+  });
+
   it('applies only the reply to the latest first page', async () => {
     const s = new FakeService().on(LIST, { ec: 200, data: [] });
     const t = await openScreen('/pages/resume/index', { service: s });

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { reachBottom, topScreen } from '@/app/navigation';
 import { setPositionSource } from '@/platform/location';
 import { FakeService, openScreen, type ScreenTest } from '@/test/screen';
@@ -81,6 +81,25 @@ describe('the merchant home', () => {
     expect(service.sent(LIST)).toHaveLength(3);
     await scrollToEnd(t);
     expect(service.sent(LIST)).toHaveLength(4);
+  });
+
+  it('asks again for a next page that got no reply once the end comes into view again', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    refused();
+    const service = new FakeService()
+      .on(CATEGORIES, { ec: 200, data: [] })
+      .on(LIST, { ec: 200, data: shops(1, 5) });
+    const t = await openScreen(HOME, { service });
+    await t.advance(1500);
+    service.fail(LIST);
+    await t.scrollToEnd();
+    expect(t.has('加载失败，点击重试')).toBe(true);
+    service.on(LIST, { ec: 200, data: shops(6, 2) });
+    await t.scrollToTop();
+    await t.scrollToEnd();
+    expect(service.sent(LIST).map((r) => r.fields.page)).toEqual(['0', '1', '1']);
+    expect(t.screen().querySelectorAll('.shop-row')).toHaveLength(7);
+    expect(t.text()).toContain('没有更多了');
   });
 
   it('stops paging with 没有了 after a refused page, and empties the list after a refused first page', async () => {

@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { navigateBack, reachBottom, topScreen } from '@/app/navigation';
 import { FakeService, openScreen, type ScreenTest } from '@/test/screen';
 
@@ -70,6 +70,22 @@ describe('my shop', () => {
     navigateBack();
     await t.advance();
     expect(service.sent(GOODS)).toHaveLength(before + 1);
+  });
+
+  it('asks again for a next page that got no reply from 加载失败，点击重试', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const service = shopService().on(GOODS, { ec: 200, data: items(1, 10) });
+    const t = await openScreen(PAGE, { service, memberId: 7 });
+    service.fail(GOODS);
+    await t.scrollToEnd();
+    await t.advance(1000);
+    // The failed page waits for the member.
+    expect(service.sent(GOODS)).toHaveLength(3);
+    service.on(GOODS, { ec: 200, data: items(11, 3) });
+    await t.tap('加载失败，点击重试');
+    expect(service.sent(GOODS).map((r) => r.fields.page)).toEqual(['0', '0', '1', '1']);
+    expect(t.screen().querySelectorAll('.my-shop__item')).toHaveLength(13);
+    expect(t.has('加载失败，点击重试')).toBe(false);
   });
 
   it("applies only the latest tab's list", async () => {

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { allAreas, areaFiles, orderAreas } from './registry';
 import type { Area } from './types';
 
-const area = (name: string, after?: string[]): Area => ({ name, schema: '', handlers: {}, after });
+const area = (name: string, after?: string[]): Area => ({ name, handlers: {}, after });
 const names = (areas: Area[]) => areas.map((a) => a.name);
 
 describe('area order', () => {

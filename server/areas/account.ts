@@ -202,7 +202,7 @@ function updateMemberInfo(ctx: MemberContext): Envelope | Promise<Envelope> {
 
 export const area: Area = {
   name: 'account',
-  schema: smsSchema + attemptsSchema,
+  migrations: [{ version: 1, up: smsSchema + attemptsSchema }],
   handlers: {
     applet_login: login,
     applet_register: register,

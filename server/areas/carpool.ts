@@ -114,7 +114,6 @@ export const area: Area = {
   // Carpool offers are posts of the community's carpool category.
   after: ['community'],
   // Offers live in the community's tables; the community seed has offers of both kinds.
-  schema: '',
   handlers: {
     applet_city_pinche_submit: {
       member: true,

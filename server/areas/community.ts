@@ -10,7 +10,7 @@ import {
   type CommentRow,
   type PostRow,
 } from '../community/records';
-import { communitySchema } from '../community/schema';
+import { communitySchema, feedIndexes } from '../community/schema';
 import { seedCommunity } from '../community/seed';
 import { fullUrl } from '../pictures';
 import { id, refuse, text } from '../input';
@@ -81,7 +81,10 @@ function comment(ctx: MemberContext) {
 
 export const area: Area = {
   name: 'community',
-  schema: communitySchema,
+  migrations: [
+    { version: 1, up: communitySchema },
+    { version: 4, up: feedIndexes },
+  ],
   seed: seedCommunity,
   handlers: {
     applet_city_category_list(ctx) {

@@ -8,7 +8,7 @@ import {
   levelName,
   payCommissions,
 } from '../distribution/team';
-import { refuse, text, whole } from '../input';
+import { page as pageOf, pageSize, refuse, text, whole } from '../input';
 import { credit } from '../ledger';
 import { createOrder, onPaid } from '../pay/orders';
 import { fullUrl, seedPicture } from '../pictures';
@@ -232,7 +232,7 @@ const ERROR_MAX = 2000;
 
 export const area: Area = {
   name: 'distribution',
-  schema: distributionSchema,
+  migrations: [{ version: 1, up: distributionSchema }],
   seed,
   handlers: {
     applet_three_member_info_new: { member: true, handle: (ctx) => ctx.ok(distributionInfo(ctx)) },
@@ -240,8 +240,8 @@ export const area: Area = {
     applet_three_level_list_new: {
       member: true,
       handle(ctx) {
-        const page = whole(ctx.form, 'page', { min: 0, max: 100000, fallback: 0 });
-        const size = whole(ctx.form, 'num', { min: 1, max: 50, fallback: 5 });
+        const page = pageOf(ctx.form);
+        const size = pageSize(ctx.form, { name: 'num', fallback: 5, max: 50 });
         const level = whole(ctx.form, 'level', { min: 1, max: 2, fallback: 1 }) as 1 | 2;
         return ctx.ok(teamPage(ctx, level, page, size));
       },

@@ -4,7 +4,7 @@ import { optionalPicture, storedPicture } from '../business/pictures';
 import { formatTime } from '../clock';
 import { DEMO_PASSWORD, demoAccounts } from '../demo';
 import { COMPANIES, REFUSED_APPLICANT, type SeedCompany } from '../enterprise/seedContent';
-import { id, mobile, optionalId, position, refuse, text, whole } from '../input';
+import { id, mobile, optionalId, page as pageOf, pageSize, position, refuse, text } from '../input';
 import { containsPattern } from '../lists/fields';
 import { fullUrl, seedPicture } from '../pictures';
 import { jobSummary } from './jobs';
@@ -171,8 +171,8 @@ function apply(ctx: MemberContext) {
 }
 
 function list(ctx: HandlerContext) {
-  const page = whole(ctx.form, 'page', { min: 1, max: 100000, fallback: 1, em: '页码不正确' });
-  const num = whole(ctx.form, 'num', { min: 1, max: PAGE_MAX, fallback: 10, em: '每页数量不正确' });
+  const page = pageOf(ctx.form, { first: 1, em: '页码不正确' });
+  const num = pageSize(ctx.form, { name: 'num', fallback: 10, max: PAGE_MAX, em: '每页数量不正确' });
   const search = text(ctx.form, 'apply_name', { max: NAME_MAX, tooLong: '搜索内容太长' });
   const rows = ctx.db
     .prepare(
@@ -208,8 +208,8 @@ function one(ctx: HandlerContext) {
 function jobs(ctx: HandlerContext) {
   const company = visibleCompany(ctx, id(ctx.form, 'cid', '企业不存在'));
   if (!company || company.member_id === null) return ctx.ok(undefined, { list: [], total: 0 });
-  const page = whole(ctx.form, 'page', { min: 1, max: 100000, fallback: 1, em: '页码不正确' });
-  const num = whole(ctx.form, 'num', { min: 1, max: PAGE_MAX, fallback: 10, em: '每页数量不正确' });
+  const page = pageOf(ctx.form, { first: 1, em: '页码不正确' });
+  const num = pageSize(ctx.form, { name: 'num', fallback: 10, max: PAGE_MAX, em: '每页数量不正确' });
   const asked = (ctx.form.status ?? '').trim();
   let state = 0;
   if (asked !== '') {
@@ -300,7 +300,7 @@ function seed(db: Db, ctx: SeedContext): void {
 
 export const area: Area = {
   name: 'enterprise',
-  schema,
+  migrations: [{ version: 1, up: schema }],
   seed,
   handlers: {
     applet_city_new_company_apply: { member: true, handle: apply },

@@ -132,7 +132,7 @@ export const area: Area = {
   name: 'home',
   // Shortcuts point at community categories.
   after: ['community'],
-  schema,
+  migrations: [{ version: 1, up: schema }],
   seed,
   handlers: {
     applet_start_page(ctx) {

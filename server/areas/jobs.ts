@@ -1,6 +1,6 @@
 import { formatTime } from '../clock';
 import { demoAccounts } from '../demo';
-import { id, oneOf, optionalId, refuse, text, whole } from '../input';
+import { id, oneOf, optionalId, page as pageOf, pageSize, refuse, text, whole } from '../input';
 import {
   approvedEnterprise,
   findJob,
@@ -10,9 +10,11 @@ import {
   type JobRow,
 } from '../jobs/records';
 import { EMPLOYERS, JOB_CATEGORIES, JOB_REGION, JOBS, type SeedEmployer } from '../jobs/seedContent';
-import { byDistance, positionFields, type LngLat } from '../lists/distance';
+import { positionFields, type LngLat } from '../lists/distance';
+import { greatCircle, nearestPage } from '../lists/nearest';
 import { containsPattern, given, wholeField } from '../lists/fields';
 import { seedPicture } from '../pictures';
+import { rebuildTable } from '../tables';
 import type { JobCategoryOption } from '../../src/service/contracts/jobs';
 import type { Area, Db, HandlerContext, MemberContext, SeedContext } from '../types';
 
@@ -85,6 +87,25 @@ CREATE TABLE IF NOT EXISTS job_collections (
 );
 `;
 
+/**
+ * A collection belongs to its member and its job: it goes when either does. The first tables had no
+ * keys, so a deleted job left its collections behind; those are dropped here, as nothing shows them.
+ */
+function collectionKeys(db: Db): void {
+  rebuildTable(
+    db,
+    'job_collections',
+    `CREATE TABLE job_collections (
+      member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+      job_id INTEGER NOT NULL REFERENCES jobs(id) ON DELETE CASCADE,
+      created_at TEXT NOT NULL,
+      PRIMARY KEY (member_id, job_id)
+    )`,
+    'EXISTS (SELECT 1 FROM jobs j WHERE j.id = t.job_id) AND EXISTS (SELECT 1 FROM members m WHERE m.id = t.member_id)',
+  );
+  db.exec('CREATE INDEX job_collections_by_job ON job_collections (job_id)');
+}
+
 /** A reply without `count_num` is the whole list; this only bounds it. */
 const WHOLE_LIST = 200;
 const MAX_COUNT = 50;
@@ -112,22 +133,28 @@ function readListQuery(form: Record<string, string>): ListQuery | { em: string }
   return { category, search, sort: sort as '' | 'DESC', from, count };
 }
 
+/** The order of the lists: newest first. */
+const NEWEST = 'j.created_at DESC, j.id DESC';
+
 function listJobs(db: Db, q: ListQuery): JobRow[] {
   const like = containsPattern(q.search);
-  const where = `WHERE status = 0 AND (? = 0 OR category_id = ?)
-    AND (? = '' OR title LIKE ? ESCAPE '\\' OR company LIKE ? ESCAPE '\\')`;
+  const where = `j.status = 0 AND (? = 0 OR j.category_id = ?)
+    AND (? = '' OR j.title LIKE ? ESCAPE '\\' OR j.company LIKE ? ESCAPE '\\')`;
   const filter = [q.category, q.category, q.search, like, like];
   if (q.from) {
-    const rows = db
-      .prepare(`SELECT ${JOB_COLUMNS} FROM jobs j ${where} ORDER BY created_at DESC, id DESC`)
-      .all(...filter) as JobRow[];
-    return byDistance(rows, q.from)
-      .slice(0, q.count)
-      .map((r) => r.row);
+    const list = {
+      columns: JOB_COLUMNS,
+      from: 'FROM jobs j',
+      alias: 'j',
+      where,
+      params: filter,
+      order: NEWEST,
+    };
+    return nearestPage<JobRow>(db, list, greatCircle(q.from), 0, q.count);
   }
-  const order = q.sort === 'DESC' ? 'recommended DESC, created_at DESC, id DESC' : 'created_at DESC, id DESC';
+  const order = q.sort === 'DESC' ? `j.recommended DESC, ${NEWEST}` : NEWEST;
   return db
-    .prepare(`SELECT ${JOB_COLUMNS} FROM jobs j ${where} ORDER BY ${order} LIMIT ?`)
+    .prepare(`SELECT ${JOB_COLUMNS} FROM jobs j WHERE ${where} ORDER BY ${order} LIMIT ?`)
     .all(...filter, q.count) as JobRow[];
 }
 
@@ -135,20 +162,28 @@ function nearestJobs(ctx: HandlerContext) {
   const from = positionFields(ctx.form);
   if (from === null) return ctx.fail('缺少位置');
   if ('em' in from) return ctx.fail(from.em);
-  const count = wholeField(ctx.form.count_num, 5, 1, MAX_COUNT);
-  if (count === null) return ctx.fail('数量不正确');
+  const count = pageSize(ctx.form, { name: 'count_num', fallback: 5, max: MAX_COUNT, em: '数量不正确' });
   // Pages count from 1 here.
-  const page = wholeField(ctx.form.page, 1, 1, 100000);
-  if (page === null) return ctx.fail('页码不正确');
-  const rows = ctx.db
-    .prepare(`SELECT ${JOB_COLUMNS} FROM jobs j WHERE status = 0 ORDER BY created_at DESC, id DESC`)
-    .all() as JobRow[];
+  const page = pageOf(ctx.form, { first: 1, em: '页码不正确' });
+  const list = {
+    columns: JOB_COLUMNS,
+    from: 'FROM jobs j',
+    alias: 'j',
+    where: 'j.status = 0',
+    params: [],
+    order: NEWEST,
+  };
   const now = ctx.now();
-  const list = byDistance(rows, from)
-    .slice((page - 1) * count, page * count)
-    .map((r) => jobSummary(r.row, now));
-  return ctx.ok(undefined, { list });
+  const rows = nearestPage<JobRow>(ctx.db, list, greatCircle(from), (page - 1) * count, count);
+  return ctx.ok(undefined, { list: rows.map((r) => jobSummary(r, now)) });
 }
+
+/** The lists read listed jobs newest first, recommended first, or nearest first. */
+const listIndexes = `
+CREATE INDEX jobs_listed ON jobs (status, created_at, id);
+CREATE INDEX jobs_recommended ON jobs (status, recommended, created_at, id);
+CREATE INDEX jobs_by_place ON jobs (status, lat, lng);
+`;
 
 function seed(db: Db, ctx: SeedContext): void {
   const now = ctx.now().getTime();
@@ -374,7 +409,11 @@ function submit(ctx: MemberContext) {
 
 export const area: Area = {
   name: 'jobs',
-  schema,
+  migrations: [
+    { version: 1, up: schema },
+    { version: 2, up: collectionKeys },
+    { version: 5, up: listIndexes },
+  ],
   seed,
   handlers: {
     applet_recruitment_getlist(ctx) {

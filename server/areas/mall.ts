@@ -154,7 +154,10 @@ function seed(db: Db, ctx: SeedContext): void {
 
 export const area: Area = {
   name: 'mall',
-  schema,
+  migrations: [
+    { version: 1, up: schema },
+    { version: 9, up: 'CREATE INDEX mall_goods_by_sales ON mall_goods (sold DESC, id)' },
+  ],
   seed,
   handlers: {
     applet_community_points_category(ctx) {

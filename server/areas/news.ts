@@ -75,7 +75,7 @@ function details(ctx: HandlerContext) {
 
 export const area: Area = {
   name: 'news',
-  schema,
+  migrations: [{ version: 1, up: schema }],
   seed(db, ctx) {
     const now = ctx.now().getTime();
     const insert = db.prepare(

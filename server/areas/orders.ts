@@ -1,6 +1,6 @@
 import { formatTime } from '../clock';
 import { charge, credit } from '../ledger';
-import { optionalId, refuse, text, whole } from '../input';
+import { optionalId, page as pageOf, pageSize, refuse, text, whole } from '../input';
 import { readBuys } from '../mall/buys';
 import {
   addressLine,
@@ -180,8 +180,8 @@ function confirmOrder(ctx: HandlerContext & { memberId: number }) {
 function listOrders(ctx: HandlerContext & { memberId: number }) {
   const status = whole(ctx.form, 'status', { fallback: 0 });
   if (!LIST_STATES.includes(status)) refuse('参数错误');
-  const page = whole(ctx.form, 'page', { min: 0, max: 100_000, fallback: 0 });
-  const num = whole(ctx.form, 'num', { min: 1, max: 50, fallback: 5 });
+  const page = pageOf(ctx.form);
+  const num = pageSize(ctx.form, { name: 'num', fallback: 5, max: 50 });
   const rows = ctx.db
     .prepare(
       `SELECT * FROM orders WHERE member_id = ? AND status IN (3, 4, 6) AND (? = 0 OR status = ?)
@@ -279,7 +279,7 @@ function seed(db: Db, ctx: SeedContext): void {
 
 export const area: Area = {
   name: 'orders',
-  schema,
+  migrations: [{ version: 1, up: schema }],
   seed,
   handlers: {
     applet_order_create: { member: true, handle: createOrder },

@@ -1,6 +1,6 @@
 import { formatTime } from '../clock';
 import { demoAccounts } from '../demo';
-import { whole } from '../input';
+import { page as pageOf, pageSize } from '../input';
 import { INVITE_POINTS } from '../distribution/team';
 import { credit, debit } from '../ledger';
 import type { Area, Db } from '../types';
@@ -96,16 +96,16 @@ function seed(db: Db, ctx: { now(): Date }): void {
 
 export const area: Area = {
   name: 'points',
-  schema,
+  migrations: [{ version: 1, up: schema }],
   seed,
   handlers: {
     applet_member_point_list: {
       member: true,
       handle(ctx) {
-        const page = whole(ctx.form, 'page', { min: 0, max: 100000, fallback: 0 });
+        const page = pageOf(ctx.form);
         // The first page is asked for with `count`, later ones with `limit`.
         const sizeField = ctx.form.count !== undefined && ctx.form.count.trim() !== '' ? 'count' : 'limit';
-        const size = whole(ctx.form, sizeField, { min: 1, max: MAX_PAGE, fallback: 10 });
+        const size = pageSize(ctx.form, { name: sizeField, fallback: 10, max: MAX_PAGE });
         const rows = ctx.db
           .prepare(
             `SELECT kind, amount, reason, created_at FROM movements

@@ -398,7 +398,7 @@ export const area: Area = {
   name: 'publish',
   // The second-hand posts go into the community's categories, by the community's authors.
   after: ['community'],
-  schema,
+  migrations: [{ version: 1, up: schema }],
   seed,
   handlers: {
     applet_city_post_topCfg(ctx) {

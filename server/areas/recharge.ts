@@ -41,7 +41,7 @@ onPaid('recharge', (db, order, at) => {
 
 export const area: Area = {
   name: 'recharge',
-  schema,
+  migrations: [{ version: 1, up: schema }],
   seed(db) {
     const insert = db.prepare('INSERT INTO recharge_options (coin, money_fen, sort_order) VALUES (?, ?, ?)');
     OPTIONS.forEach(([coin, fen], i) => insert.run(coin, fen, i));

@@ -1,7 +1,7 @@
 import { formatTime } from '../clock';
 import { timeText } from '../community/records';
 import { demoAccounts } from '../demo';
-import { decimal, id, jsonList, oneOf, refuse, text, whole } from '../input';
+import { decimal, id, jsonList, oneOf, page as pageOf, pageSize, refuse, text } from '../input';
 import { approvedEnterprise, findJob, JOB_COLUMNS, jobSummary, type JobRow } from '../jobs/records';
 import { JOB_REGION } from '../jobs/seedContent';
 import { RESUME_PAY_POINT, RESUMES } from '../jobs/resumeSeed';
@@ -195,6 +195,18 @@ function resumeRecord(db: Db, row: ResumeRow): Resume {
   };
 }
 
+/**
+ * A resume's entries are read by their resume; the talent pool reads resumes newest first or by
+ * years of experience.
+ */
+const listIndexes = `
+CREATE INDEX resume_work_by_resume ON resume_work (resume_id, id);
+CREATE INDEX resume_education_by_resume ON resume_education (resume_id, id);
+CREATE INDEX resume_intentions_by_resume ON resume_intentions (resume_id, id);
+CREATE INDEX resumes_by_update ON resumes (updated_at, id);
+CREATE INDEX resumes_by_worktime ON resumes (CAST(worktime AS REAL), id);
+`;
+
 /** The short text of the wanted positions a resume row shows. */
 function intentionText(db: Db, resumeId: number): string {
   const wanted = entries<IntentionEntry>(db, 'intention', resumeId)
@@ -221,8 +233,8 @@ function resumeSummary(db: Db, ctx: { origin: string }, row: ResumeRow, time: st
 
 /** `page` from 0 and `count` rows, as the resume lists send them. */
 function paging(form: Record<string, string>, count: number): { offset: number; limit: number } {
-  const page = whole(form, 'page', { min: 0, max: 100000, fallback: 0, em: '页码不正确' });
-  const limit = whole(form, 'count', { min: 1, max: PAGE_MAX, fallback: count, em: '数量不正确' });
+  const page = pageOf(form, { em: '页码不正确' });
+  const limit = pageSize(form, { name: 'count', fallback: count, max: PAGE_MAX, em: '数量不正确' });
   return { offset: page * limit, limit };
 }
 
@@ -596,7 +608,10 @@ function seed(db: Db, ctx: SeedContext): void {
 
 export const area: Area = {
   name: 'resumes',
-  schema,
+  migrations: [
+    { version: 1, up: schema },
+    { version: 8, up: listIndexes },
+  ],
   seed,
   handlers: {
     applet_resume_detail: {

@@ -2,7 +2,7 @@ import { formatTime } from '../clock';
 import { likerAvatars } from '../community/list';
 import { POST_COLUMNS, POST_FROM, summaryRecord, type PostRow } from '../community/records';
 import { demoAccounts } from '../demo';
-import { id, refuse, whole } from '../input';
+import { id, page as pageOf, refuse } from '../input';
 import { charge } from '../ledger';
 import { TOWN_CENTRE } from '../community/list';
 import type { Area, Db, HandlerContext, SeedContext } from '../types';
@@ -11,24 +11,9 @@ import { shopSummary } from '../shops/list';
 
 /**
  * The member's collections of jobs and merchants, toggled on the job and merchant pages (post
- * collections are the community's `post_collections`). The job and merchant areas own these tables;
- * they are made here too, in the same shape, so the collections list works whichever area is there
- * first. This area is named to come after both, so theirs are the definitions that count.
+ * collections are the community's `post_collections`). The tables belong to the job and merchant
+ * areas; this area reads them and seeds a few.
  */
-const schema = `
-CREATE TABLE IF NOT EXISTS job_collections (
-  member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
-  job_id INTEGER NOT NULL REFERENCES jobs(id) ON DELETE CASCADE,
-  created_at TEXT NOT NULL,
-  PRIMARY KEY (member_id, job_id)
-);
-CREATE TABLE IF NOT EXISTS shop_collections (
-  member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
-  shop_id INTEGER NOT NULL REFERENCES shops(id) ON DELETE CASCADE,
-  created_at TEXT NOT NULL,
-  PRIMARY KEY (member_id, shop_id)
-);
-`;
 
 /** The collections list answers its first page only. */
 const PAGE_SIZE = 10;
@@ -150,13 +135,12 @@ function seed(db: Db, ctx: SeedContext): void {
 
 export const area: Area = {
   name: 'userPosts',
-  schema,
   seed,
   handlers: {
     applet_city_post_my_collect(ctx) {
       const me = ctx.member();
       if (me === null) collectFail('请先登录', 401);
-      const page = whole(ctx.form, 'page', { min: 0, max: 100000, fallback: 0, em: '页码不正确' });
+      const page = pageOf(ctx.form, { em: '页码不正确' });
       const type = (ctx.form.type ?? '').trim();
       if (type === '') return ctx.ok(undefined, { list: collectedPosts(ctx, me, page) });
       if (type === 'recruitment') return ctx.ok(undefined, { list: collectedJobs(ctx, me, page) });

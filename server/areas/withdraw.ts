@@ -1,6 +1,6 @@
 import { formatTime } from '../clock';
 import { demoAccounts } from '../demo';
-import { decimal, refuse, text, whole } from '../input';
+import { decimal, page as pageOf, pageSize, refuse, text } from '../input';
 import { credit, debit } from '../ledger';
 import type { Area, Db, SeedContext } from '../types';
 import type { WithdrawRecord, WithdrawSettings } from '../../src/service/contracts/money';
@@ -119,7 +119,7 @@ function seed(db: Db, ctx: SeedContext): void {
 
 export const area: Area = {
   name: 'withdraw',
-  schema,
+  migrations: [{ version: 1, up: schema }],
   seed,
   handlers: {
     applet_city_withdraw_cfg(ctx) {
@@ -150,8 +150,8 @@ export const area: Area = {
     applet_city_tx_record: {
       member: true,
       handle(ctx) {
-        const page = whole(ctx.form, 'page', { min: 0, max: 100000, fallback: 0 });
-        const size = whole(ctx.form, 'num', { min: 1, max: 50, fallback: 10 });
+        const page = pageOf(ctx.form);
+        const size = pageSize(ctx.form, { name: 'num', fallback: 10, max: 50 });
         const rows = ctx.db
           .prepare(
             `SELECT money_fen, status, note, created_at FROM withdrawals WHERE member_id = ?

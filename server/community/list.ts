@@ -1,7 +1,8 @@
 import { formatTime } from '../clock';
 import { coordinateField } from '../lists/distance';
-import { present, refuse, text, whole, type Form } from '../input';
+import { page as pageOf, pageSize, present, refuse, text, whole, type Form } from '../input';
 import { containsPattern } from '../lists/fields';
+import { flatSquared, nearestPage } from '../lists/nearest';
 import type { Db } from '../types';
 import { POST_COLUMNS, POST_FROM, type PostRow } from './records';
 import { CARPOOL_POST_TYPE } from './schema';
@@ -61,8 +62,8 @@ export function readListQuery(form: Form): ListQuery {
     max: Number.MAX_SAFE_INTEGER,
     em: '分类不正确',
   });
-  const page = whole(form, 'page', { fallback: 0, min: 0, max: 100000, em: '页码不正确' });
-  const size = whole(form, 'show_num', { fallback: 10, min: 1, max: MAX_PAGE_SIZE, em: '每页数量不正确' });
+  const page = pageOf(form, { em: '页码不正确' });
+  const size = pageSize(form, { name: 'show_num', fallback: 10, max: MAX_PAGE_SIZE, em: '每页数量不正确' });
   const lng = coordinate(form.lng, 180);
   const lat = coordinate(form.lat, 90);
   const from = lng !== null && lat !== null ? { lng, lat } : TOWN_CENTRE;
@@ -104,26 +105,87 @@ export function listPosts(db: Db, query: ListQuery, memberId: number | null, now
         WHOLE_LIST,
       ) as PostRow[];
   }
-  const where = `WHERE p.status = 0 AND (? = 0 OR p.category_id = ?) AND (? = 0 OR p.second_id = ?)`;
-  const filter = [query.category, query.category, query.secondId, query.secondId];
-  const paging = [query.size, query.page * query.size];
-  if (query.sort === 'distance') {
-    // Squared distance on a flat map around the starting point: enough to order places in one town.
-    const { lng, lat } = query.from;
-    const kx = Math.cos((lat * Math.PI) / 180);
-    return db
-      .prepare(
-        `${select} ${where}
-         ORDER BY ${pinnedFirst}, CASE WHEN p.lat IS NULL OR p.lng IS NULL THEN 1 ELSE 0 END,
-           (p.lat - ?) * (p.lat - ?) + (p.lng - ?) * (p.lng - ?) * ? , p.created_at DESC, p.id DESC
-         LIMIT ? OFFSET ?`,
-      )
-      .all(...filter, nowText, lat, lat, lng, lng, kx * kx, ...paging) as PostRow[];
+  return feedPage(db, query, formatTime(now));
+}
+
+/** The orders of the feed's sorts, each ending in the newest first. */
+const FEED_ORDER = {
+  time: 'p.created_at DESC, p.id DESC',
+  reply: 'p.replied_at DESC, p.created_at DESC, p.id DESC',
+  distance: 'p.created_at DESC, p.id DESC',
+} as const;
+
+/**
+ * A page of the feed: the posts pinned at `now` first, then the others, each part in the sort's
+ * order. The pinned posts are few and read whole by a query of their own; the others are read a page
+ * at a time along an index that matches the sort, as ids first, so that only the page's posts are
+ * joined with their authors and counted.
+ */
+function feedPage(db: Db, query: Extract<ListQuery, { kind: 'feed' }>, now: string): PostRow[] {
+  const where = [
+    'p.status = 0',
+    ...(query.category !== 0 ? ['p.category_id = ?'] : []),
+    ...(query.secondId !== 0 ? ['p.second_id = ?'] : []),
+  ].join(' AND ');
+  const filter = [
+    ...(query.category !== 0 ? [query.category] : []),
+    ...(query.secondId !== 0 ? [query.secondId] : []),
+  ];
+  const offset = query.page * query.size;
+  const order = FEED_ORDER[query.sort];
+  const from = `FROM posts p JOIN members m ON m.id = p.member_id`;
+  const ids = (rows: unknown[]) => (rows as { id: number }[]).map((r) => r.id);
+  const metric = flatSquared(query.from);
+  const pinned =
+    query.sort === 'distance'
+      ? ids(
+          db
+            .prepare(
+              `SELECT p.id ${from} WHERE ${where} AND p.top_until > ?
+               ORDER BY CASE WHEN p.lat IS NULL OR p.lng IS NULL THEN 1 ELSE 0 END,
+                 ${metric.sql.replace(/\ba\./g, 'p.')}, ${order}`,
+            )
+            .all(...filter, now, ...metric.params),
+        )
+      : ids(
+          db
+            .prepare(`SELECT p.id ${from} WHERE ${where} AND p.top_until > ? ORDER BY ${order}`)
+            .all(...filter, now),
+        );
+  const page = pinned.slice(offset, offset + query.size);
+  const rest = query.size - page.length;
+  if (rest > 0) {
+    const restOffset = Math.max(0, offset - pinned.length);
+    const others = `${where} AND p.top_until <= ?`;
+    page.push(
+      ...(query.sort === 'distance'
+        ? ids(
+            nearestPage(
+              db,
+              { columns: 'p.id', from, alias: 'p', where: others, params: [...filter, now], order },
+              metric,
+              restOffset,
+              rest,
+            ),
+          )
+        : ids(
+            db
+              .prepare(`SELECT p.id ${from} WHERE ${others} ORDER BY ${order} LIMIT ? OFFSET ?`)
+              .all(...filter, now, rest, restOffset),
+          )),
+    );
   }
-  const order = query.sort === 'reply' ? 'p.replied_at DESC, p.created_at DESC' : 'p.created_at DESC';
-  return db
-    .prepare(`${select} ${where} ORDER BY ${pinnedFirst}, ${order}, p.id DESC LIMIT ? OFFSET ?`)
-    .all(...filter, nowText, ...paging) as PostRow[];
+  return postsById(db, page);
+}
+
+/** The posts with these ids, in the order of the ids. */
+function postsById(db: Db, ids: number[]): PostRow[] {
+  if (ids.length === 0) return [];
+  const rows = db
+    .prepare(`SELECT ${POST_COLUMNS} ${POST_FROM} WHERE p.id IN (SELECT value FROM json_each(?))`)
+    .all(JSON.stringify(ids)) as PostRow[];
+  const byId = new Map(rows.map((r) => [r.id, r]));
+  return ids.flatMap((id) => byId.get(id) ?? []);
 }
 
 /** Avatars of the latest members who liked each post, at most `count` per post. */

@@ -1,6 +1,6 @@
 import { storedPicture } from '../business/pictures';
 import { formatTime } from '../clock';
-import { id, oneOf, optionalId, refuse, text, whole } from '../input';
+import { id, oneOf, optionalId, page as pageOf, pageSize, refuse, text } from '../input';
 import { fullUrl } from '../pictures';
 import type { GoodsCategory, ShopGoods } from '../../src/service/contracts/shops';
 import type { HandlerContext, MemberContext } from '../types';
@@ -25,8 +25,8 @@ function labelsOf(json: string): string[] {
 
 export function goodsList(ctx: MemberContext) {
   const status = Number(oneOf(ctx.form, 'status', ['4', '1', '5'] as const, '4'));
-  const page = whole(ctx.form, 'page', { min: 0, max: 100000, fallback: 0, em: '页码不正确' });
-  const count = whole(ctx.form, 'count', { min: 1, max: PAGE_MAX, fallback: 10, em: '每页数量不正确' });
+  const page = pageOf(ctx.form, { em: '页码不正确' });
+  const count = pageSize(ctx.form, { name: 'count', fallback: 10, max: PAGE_MAX, em: '每页数量不正确' });
   const shop = ownShop(ctx);
   if (!shop) return ctx.ok([]);
   const rows = ctx.db

@@ -1,0 +1,24 @@
+import type { Db } from './types';
+
+/**
+ * Gives a table a new definition, for changes `ALTER TABLE` cannot make (foreign keys, checks):
+ * creates `create` under a temporary name, copies the rows that `keep` (a condition on the old
+ * table's rows, aliased `t`) lets through, and puts the new table in the old one's place. The
+ * columns are copied by name, so `create` must have every column the old table has. Runs inside
+ * the caller's transaction; indexes of the old table go with it and are made again by the caller.
+ */
+export function rebuildTable(db: Db, table: string, create: string, keep = '1'): { dropped: number } {
+  const columns = (db.prepare('SELECT name FROM pragma_table_info(?)').all(table) as { name: string }[]).map(
+    (c) => c.name,
+  );
+  if (columns.length === 0) throw new Error(`there is no table ${table} to rebuild`);
+  const temporary = `${table}_rebuilt`;
+  db.exec(create.replace(new RegExp(`\\bTABLE\\s+(IF NOT EXISTS\\s+)?${table}\\b`), `TABLE ${temporary}`));
+  const list = columns.join(', ');
+  const before = (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+  const copied = db
+    .prepare(`INSERT INTO ${temporary} (${list}) SELECT ${list} FROM ${table} t WHERE ${keep}`)
+    .run();
+  db.exec(`DROP TABLE ${table}; ALTER TABLE ${temporary} RENAME TO ${table};`);
+  return { dropped: before - copied.changes };
+}

@@ -5,6 +5,7 @@ import { formatTime } from './clock';
 import { addDistanceFunction } from './lists/nearest';
 import { allAreas } from './registry';
 import type { Area, Db, Log, Migration, SeedContext } from './types';
+import { readOne } from './query';
 
 export const DATABASE_FILE = 'tellavo.sqlite';
 
@@ -48,9 +49,10 @@ export function migrate(db: Db, areas: Area[], log: Log): void {
   const steps = areas.flatMap((area) => (area.migrations ?? []).map((m) => ({ area, m })));
   const newest = Math.max(0, ...steps.map((s) => s.m.version));
   const current = db.pragma('user_version', { simple: true }) as number;
-  const { tables } = db
-    .prepare("SELECT COUNT(*) AS tables FROM sqlite_master WHERE type = 'table' AND name <> 'seeded_areas'")
-    .get() as { tables: number };
+  const { tables } = readOne<{ tables: number }>(
+    db,
+    "SELECT COUNT(*) AS tables FROM sqlite_master WHERE type = 'table' AND name <> 'seeded_areas'",
+  );
   if (current > newest)
     throw new Error(`the database has schema version ${current}; this service knows up to ${newest}`);
   const pending = [...new Set(steps.map((s) => s.m.version))]

@@ -1,4 +1,5 @@
 import type { Db } from './types';
+import { readOne, readRows } from './query';
 
 /**
  * Gives a table a new definition, for changes `ALTER TABLE` cannot make (foreign keys, checks):
@@ -8,14 +9,14 @@ import type { Db } from './types';
  * the caller's transaction; indexes of the old table go with it and are made again by the caller.
  */
 export function rebuildTable(db: Db, table: string, create: string, keep = '1'): { dropped: number } {
-  const columns = (db.prepare('SELECT name FROM pragma_table_info(?)').all(table) as { name: string }[]).map(
+  const columns = readRows<{ name: string }>(db, 'SELECT name FROM pragma_table_info(?)', table).map(
     (c) => c.name,
   );
   if (columns.length === 0) throw new Error(`there is no table ${table} to rebuild`);
   const temporary = `${table}_rebuilt`;
   db.exec(create.replace(new RegExp(`\\bTABLE\\s+(IF NOT EXISTS\\s+)?${table}\\b`), `TABLE ${temporary}`));
   const list = columns.join(', ');
-  const before = (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+  const before = readOne<{ n: number }>(db, `SELECT COUNT(*) AS n FROM ${table}`).n;
   const copied = db
     .prepare(`INSERT INTO ${temporary} (${list}) SELECT ${list} FROM ${table} t WHERE ${keep}`)
     .run();

@@ -2,6 +2,7 @@ import { formatTime } from '../clock';
 import { oneOf, optionalId, refuse, text } from '../input';
 import { addressRecord, demoMemberId, memberAddress, type AddressRow } from '../mall/records';
 import type { Area, Db, SeedContext } from '../types';
+import { readRows } from '../query';
 
 /**
  * Shipping addresses per member. `isdefault` 1 marks the member's one default address; saving one
@@ -98,9 +99,11 @@ export const area: Area = {
     applet_address_list: {
       member: true,
       handle(ctx) {
-        const rows = ctx.db
-          .prepare('SELECT * FROM addresses WHERE member_id = ? ORDER BY isdefault DESC, id DESC')
-          .all(ctx.memberId) as AddressRow[];
+        const rows = readRows<AddressRow>(
+          ctx.db,
+          'SELECT * FROM addresses WHERE member_id = ? ORDER BY isdefault DESC, id DESC',
+          ctx.memberId,
+        );
         return ctx.ok(rows.map(addressRecord));
       },
     },

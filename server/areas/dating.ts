@@ -27,6 +27,7 @@ import { charge, credit } from '../ledger';
 import { picturePath, seedPicture } from '../pictures';
 import type { DatingOption } from '../../src/service/contracts/dating';
 import type { Area, Db, HandlerContext, MemberContext } from '../types';
+import { readRow, readRows } from '../query';
 
 /**
  * The dating corner. A member has at most one profile, written in three steps; it is seen by
@@ -107,10 +108,10 @@ export function infoStatus(row: ProfileRow | undefined): number {
 }
 
 const ownRow = (db: Db, memberId: number) =>
-  db.prepare(`${PROFILE_SELECT} WHERE p.member_id = ?`).get(memberId) as ProfileRow | undefined;
+  readRow<ProfileRow>(db, `${PROFILE_SELECT} WHERE p.member_id = ?`, memberId);
 
 const usableRow = (db: Db, profileId: number) =>
-  db.prepare(`${PROFILE_SELECT} WHERE p.id = ? AND ${USABLE}`).get(profileId) as ProfileRow | undefined;
+  readRow<ProfileRow>(db, `${PROFILE_SELECT} WHERE p.id = ? AND ${USABLE}`, profileId);
 
 /** An edit names the member's own profile; any other id is refused. */
 function checkOwn(form: Form, own: ProfileRow | undefined): void {
@@ -285,11 +286,13 @@ function listProfiles(ctx: HandlerContext) {
     where.push('p.birthday > ? AND p.birthday <= ?');
     params.push(from, to);
   }
-  const rows = db
-    .prepare(
-      `${PROFILE_SELECT} WHERE ${where.join(' AND ')} ORDER BY p.updated_at DESC, p.id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(...params, num, page * num) as ProfileRow[];
+  const rows = readRows<ProfileRow>(
+    db,
+    `${PROFILE_SELECT} WHERE ${where.join(' AND ')} ORDER BY p.updated_at DESC, p.id DESC LIMIT ? OFFSET ?`,
+    ...params,
+    num,
+    page * num,
+  );
   return ctx.ok(undefined, {
     list: rows.map((row) => memberCard(db, ctx, row)),
     info_status: me === null ? 4 : infoStatus(ownRow(db, me)),
@@ -318,19 +321,23 @@ function contacts(ctx: MemberContext, direction: 'mine' | 'me') {
   const num = pageSize(form, { name: 'num', fallback: 5, max: 50 });
   const rows =
     direction === 'mine'
-      ? (db
-          .prepare(
-            `${PROFILE_SELECT} JOIN dating_follows f ON f.profile_id = p.id
+      ? readRows<ProfileRow>(
+          db,
+          `${PROFILE_SELECT} JOIN dating_follows f ON f.profile_id = p.id
              WHERE f.member_id = ? AND ${USABLE} ORDER BY f.created_at DESC, p.id DESC LIMIT ? OFFSET ?`,
-          )
-          .all(ctx.memberId, num, page * num) as ProfileRow[])
-      : (db
-          .prepare(
-            `${PROFILE_SELECT} JOIN dating_follows f ON f.member_id = p.member_id
+          ctx.memberId,
+          num,
+          page * num,
+        )
+      : readRows<ProfileRow>(
+          db,
+          `${PROFILE_SELECT} JOIN dating_follows f ON f.member_id = p.member_id
              JOIN dating_profiles mine ON mine.id = f.profile_id
              WHERE mine.member_id = ? AND ${USABLE} ORDER BY f.created_at DESC, p.id DESC LIMIT ? OFFSET ?`,
-          )
-          .all(ctx.memberId, num, page * num) as ProfileRow[]);
+          ctx.memberId,
+          num,
+          page * num,
+        );
   return ctx.ok(undefined, { list: rows.map((row) => memberCard(db, ctx, row)) });
 }
 

@@ -17,6 +17,7 @@ import { seedPicture } from '../pictures';
 import { rebuildTable } from '../tables';
 import type { JobCategoryOption } from '../../src/service/contracts/jobs';
 import type { Area, Db, HandlerContext, MemberContext, SeedContext } from '../types';
+import { readOne, readRow, readRows } from '../query';
 
 export { jobSummary };
 
@@ -153,9 +154,12 @@ function listJobs(db: Db, q: ListQuery): JobRow[] {
     return nearestPage<JobRow>(db, list, greatCircle(q.from), 0, q.count);
   }
   const order = q.sort === 'DESC' ? `j.recommended DESC, ${NEWEST}` : NEWEST;
-  return db
-    .prepare(`SELECT ${JOB_COLUMNS} FROM jobs j WHERE ${where} ORDER BY ${order} LIMIT ?`)
-    .all(...filter, q.count) as JobRow[];
+  return readRows<JobRow>(
+    db,
+    `SELECT ${JOB_COLUMNS} FROM jobs j WHERE ${where} ORDER BY ${order} LIMIT ?`,
+    ...filter,
+    q.count,
+  );
 }
 
 function nearestJobs(ctx: HandlerContext) {
@@ -196,8 +200,11 @@ function seed(db: Db, ctx: SeedContext): void {
   });
   const enterprise = demoAccounts.find((a) => a.usertype === 'company');
   const publisher = enterprise
-    ? (db.prepare('SELECT id, usertype_id FROM members WHERE phone = ?').get(enterprise.phone) as
-        { id: number; usertype_id: number | null } | undefined)
+    ? readRow<{ id: number; usertype_id: number | null }>(
+        db,
+        'SELECT id, usertype_id FROM members WHERE phone = ?',
+        enterprise.phone,
+      )
     : undefined;
   const insert = db.prepare(
     `INSERT INTO jobs (member_id, category_id, title, company, wage_min, wage_max, welfare, description,
@@ -286,12 +293,13 @@ function collect(ctx: MemberContext) {
 }
 
 function categoryOptions(db: Db): JobCategoryOption[] {
-  return (
-    db.prepare('SELECT id, name FROM job_categories ORDER BY sort_order, id').all() as {
-      id: number;
-      name: string;
-    }[]
-  ).map((c) => ({ value: c.id, text: c.name }));
+  return readRows<{
+    id: number;
+    name: string;
+  }>(db, 'SELECT id, name FROM job_categories ORDER BY sort_order, id').map((c) => ({
+    value: c.id,
+    text: c.name,
+  }));
 }
 
 const WAGE_MAX = 1_000_000;
@@ -327,9 +335,11 @@ function readJobFields(db: Db, form: Record<string, string>) {
 
 /** The name a new job shows as its publisher: the enterprise's name on its earlier jobs, else the member's. */
 function publisherName(db: Db, memberId: number, fallback: string): string {
-  const row = db
-    .prepare("SELECT company FROM jobs WHERE member_id = ? AND company <> '' ORDER BY id DESC LIMIT 1")
-    .get(memberId) as { company: string } | undefined;
+  const row = readRow<{ company: string }>(
+    db,
+    "SELECT company FROM jobs WHERE member_id = ? AND company <> '' ORDER BY id DESC LIMIT 1",
+    memberId,
+  );
   return row?.company ?? fallback;
 }
 
@@ -371,11 +381,15 @@ function submit(ctx: MemberContext) {
       );
     return ctx.ok(undefined, { emm: '修改成功' });
   }
-  const phone = (
-    ctx.db.prepare('SELECT phone FROM members WHERE id = ?').get(ctx.memberId) as { phone: string }
+  const phone = readOne<{ phone: string }>(
+    ctx.db,
+    'SELECT phone FROM members WHERE id = ?',
+    ctx.memberId,
   ).phone;
-  const cover = (
-    ctx.db.prepare('SELECT cover FROM job_categories WHERE id = ?').get(f.categoryId) as { cover: string }
+  const cover = readOne<{ cover: string }>(
+    ctx.db,
+    'SELECT cover FROM job_categories WHERE id = ?',
+    f.categoryId,
   ).cover;
   ctx.db
     .prepare(

@@ -17,6 +17,7 @@ import {
 } from '../mall/records';
 import type { Area, Db, HandlerContext, SeedContext } from '../types';
 import type { OrderDetail, OrderSummary, PendingOrder } from '../../src/service/contracts/mall';
+import { readRow, readRows } from '../query';
 
 /**
  * Points-mall orders. An order is created waiting for payment (`status` 1, never listed); paying it
@@ -80,8 +81,7 @@ interface GoodsRow {
 const LIST_STATES = [0, 3, 4, 6];
 
 function ownOrder(db: Db, memberId: number, tid: string): OrderRow | undefined {
-  return db.prepare('SELECT * FROM orders WHERE tid = ? AND member_id = ?').get(tid, memberId) as
-    OrderRow | undefined;
+  return readRow<OrderRow>(db, 'SELECT * FROM orders WHERE tid = ? AND member_id = ?', tid, memberId);
 }
 
 /** Writes an order and its lines; the lines' points are worked out here from the goods' price. */
@@ -182,12 +182,16 @@ function listOrders(ctx: HandlerContext & { memberId: number }) {
   if (!LIST_STATES.includes(status)) refuse('参数错误');
   const page = pageOf(ctx.form);
   const num = pageSize(ctx.form, { name: 'num', fallback: 5, max: 50 });
-  const rows = ctx.db
-    .prepare(
-      `SELECT * FROM orders WHERE member_id = ? AND status IN (3, 4, 6) AND (? = 0 OR status = ?)
+  const rows = readRows<OrderRow>(
+    ctx.db,
+    `SELECT * FROM orders WHERE member_id = ? AND status IN (3, 4, 6) AND (? = 0 OR status = ?)
        ORDER BY paid_at DESC, id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(ctx.memberId, status, status, num, page * num) as OrderRow[];
+    ctx.memberId,
+    status,
+    status,
+    num,
+    page * num,
+  );
   const data: OrderSummary[] = rows.map((o) => ({
     tid: o.tid,
     status: o.status,

@@ -17,6 +17,7 @@ import type {
   WorkEntry,
 } from '../../src/service/contracts/resumes';
 import type { Area, Db, HandlerContext, MemberContext, SeedContext } from '../types';
+import { readRow, readRows } from '../query';
 
 /**
  * resumes: one per member (`member_id`; NULL for the demo talent pool's people without an account).
@@ -158,14 +159,19 @@ const RESUME_COLUMNS = `r.id, r.member_id, r.name, r.sex, r.mobile, r.age, r.sta
 
 function entries<T>(db: Db, kind: EntryKind, resumeId: number): T[] {
   const { table, columns } = ENTRY_KINDS[kind];
-  return db
-    .prepare(`SELECT id, ${Object.keys(columns).join(', ')} FROM ${table} WHERE resume_id = ? ORDER BY id`)
-    .all(resumeId) as T[];
+  return readRows<T>(
+    db,
+    `SELECT id, ${Object.keys(columns).join(', ')} FROM ${table} WHERE resume_id = ? ORDER BY id`,
+    resumeId,
+  );
 }
 
 function ownResume(db: Db, memberId: number): ResumeRow | undefined {
-  return db.prepare(`SELECT ${RESUME_COLUMNS} FROM ${RESUME_FROM} WHERE r.member_id = ?`).get(memberId) as
-    ResumeRow | undefined;
+  return readRow<ResumeRow>(
+    db,
+    `SELECT ${RESUME_COLUMNS} FROM ${RESUME_FROM} WHERE r.member_id = ?`,
+    memberId,
+  );
 }
 
 function resumeRecord(db: Db, row: ResumeRow): Resume {
@@ -254,9 +260,9 @@ function listResumes(ctx: HandlerContext) {
     '1': 'CAST(r.worktime AS REAL) DESC, r.id DESC',
     '2': 'CAST(r.worktime AS REAL) ASC, r.id DESC',
   }[order];
-  const rows = ctx.db
-    .prepare(
-      `SELECT ${RESUME_COLUMNS} FROM ${RESUME_FROM}
+  const rows = readRows<ResumeRow>(
+    ctx.db,
+    `SELECT ${RESUME_COLUMNS} FROM ${RESUME_FROM}
        WHERE r.name <> ''
          AND (? = '' OR r.province_name = ?) AND (? = '' OR r.city_name = ?) AND (? = '' OR r.zone_name = ?)
          AND (? = '0' OR r.status = ?)
@@ -264,24 +270,22 @@ function listResumes(ctx: HandlerContext) {
               OR EXISTS (SELECT 1 FROM resume_intentions i WHERE i.resume_id = r.id
                          AND (i.position LIKE ? ESCAPE '\\' OR i.industry LIKE ? ESCAPE '\\')))
        ORDER BY ${orderBy} LIMIT ? OFFSET ?`,
-    )
-    .all(
-      province,
-      province,
-      city,
-      city,
-      zone,
-      zone,
-      status,
-      status,
-      search,
-      like,
-      like,
-      like,
-      like,
-      limit,
-      offset,
-    ) as ResumeRow[];
+    province,
+    province,
+    city,
+    city,
+    zone,
+    zone,
+    status,
+    status,
+    search,
+    like,
+    like,
+    like,
+    like,
+    limit,
+    offset,
+  );
   const now = ctx.now();
   return ctx.ok(rows.map((r) => resumeSummary(ctx.db, ctx, r, timeText(r.updated_at, now))));
 }
@@ -303,8 +307,7 @@ function accessState(db: Db, memberId: number | null, resumeId: number): 0 | 1 |
 }
 
 function findResume(db: Db, resumeId: number): ResumeRow {
-  const row = db.prepare(`SELECT ${RESUME_COLUMNS} FROM ${RESUME_FROM} WHERE r.id = ?`).get(resumeId) as
-    ResumeRow | undefined;
+  const row = readRow<ResumeRow>(db, `SELECT ${RESUME_COLUMNS} FROM ${RESUME_FROM} WHERE r.id = ?`, resumeId);
   if (!row || row.name === '') refuse('简历不存在', 404);
   return row;
 }
@@ -497,12 +500,12 @@ function apply(ctx: MemberContext) {
 }
 
 function myApplications(ctx: MemberContext) {
-  const rows = ctx.db
-    .prepare(
-      `SELECT ${JOB_COLUMNS} FROM job_applications a JOIN jobs j ON j.id = a.job_id
+  const rows = readRows<JobRow>(
+    ctx.db,
+    `SELECT ${JOB_COLUMNS} FROM job_applications a JOIN jobs j ON j.id = a.job_id
        WHERE a.member_id = ? ORDER BY a.created_at DESC, a.id DESC`,
-    )
-    .all(ctx.memberId) as JobRow[];
+    ctx.memberId,
+  );
   const now = ctx.now();
   return ctx.ok(undefined, { list: rows.map((r) => jobSummary(r, now)) });
 }
@@ -524,9 +527,11 @@ function enterpriseResumes(kind: 'received' | 'bought') {
           : `SELECT ${RESUME_COLUMNS}, p.created_at AS at FROM resume_purchases p JOIN resumes r ON r.id = p.resume_id
                LEFT JOIN members m ON m.id = r.member_id
              WHERE p.member_id = ? ORDER BY p.created_at DESC, r.id DESC LIMIT ? OFFSET ?`;
-      const rows = ctx.db.prepare(sql).all(enterprise.memberId, limit, offset) as (ResumeRow & {
-        at: string;
-      })[];
+      const rows = readRows<
+        ResumeRow & {
+          at: string;
+        }
+      >(ctx.db, sql, enterprise.memberId, limit, offset);
       if (rows.length === 0) return ctx.ok();
       const now = ctx.now();
       return ctx.ok(rows.map((r) => resumeSummary(ctx.db, ctx, r, timeText(r.at, now))));

@@ -6,6 +6,7 @@ import { flatSquared, nearestPage } from '../lists/nearest';
 import type { Db } from '../types';
 import { POST_COLUMNS, POST_FROM, type PostRow } from './records';
 import { CARPOOL_POST_TYPE } from './schema';
+import { readRows } from '../query';
 
 /** Where "距离最近" measures from when the request carries no position: the town centre. */
 export const TOWN_CENTRE = { lng: 120.7555, lat: 30.7469 };
@@ -78,32 +79,32 @@ export function listPosts(db: Db, query: ListQuery, memberId: number | null, now
   const select = `SELECT ${POST_COLUMNS} ${POST_FROM}`;
   if (query.kind === 'mine') {
     if (memberId === null) return [];
-    return db
-      .prepare(
-        `${select} WHERE p.member_id = ? AND p.status = ? ORDER BY p.created_at DESC, p.id DESC LIMIT ?`,
-      )
-      .all(memberId, query.status, WHOLE_LIST) as PostRow[];
+    return readRows<PostRow>(
+      db,
+      `${select} WHERE p.member_id = ? AND p.status = ? ORDER BY p.created_at DESC, p.id DESC LIMIT ?`,
+      memberId,
+      query.status,
+      WHOLE_LIST,
+    );
   }
   const pinnedFirst = `CASE WHEN p.top_until > ? THEN 0 ELSE 1 END`;
   const nowText = formatTime(now);
   if (query.kind === 'carpool') {
     const like = containsPattern(query.keyAddr);
-    return db
-      .prepare(
-        `${select} WHERE p.status = 0 AND p.post_type = ? AND (? = 0 OR p.ping_type = ?)
+    return readRows<PostRow>(
+      db,
+      `${select} WHERE p.status = 0 AND p.post_type = ? AND (? = 0 OR p.ping_type = ?)
            AND (? = '' OR p.start_addr LIKE ? ESCAPE '\\' OR p.end_addr LIKE ? ESCAPE '\\')
          ORDER BY ${pinnedFirst}, p.created_at DESC, p.id DESC LIMIT ?`,
-      )
-      .all(
-        CARPOOL_POST_TYPE,
-        query.pingType,
-        query.pingType,
-        query.keyAddr,
-        like,
-        like,
-        nowText,
-        WHOLE_LIST,
-      ) as PostRow[];
+      CARPOOL_POST_TYPE,
+      query.pingType,
+      query.pingType,
+      query.keyAddr,
+      like,
+      like,
+      nowText,
+      WHOLE_LIST,
+    );
   }
   return feedPage(db, query, formatTime(now));
 }
@@ -181,9 +182,11 @@ function feedPage(db: Db, query: Extract<ListQuery, { kind: 'feed' }>, now: stri
 /** The posts with these ids, in the order of the ids. */
 function postsById(db: Db, ids: number[]): PostRow[] {
   if (ids.length === 0) return [];
-  const rows = db
-    .prepare(`SELECT ${POST_COLUMNS} ${POST_FROM} WHERE p.id IN (SELECT value FROM json_each(?))`)
-    .all(JSON.stringify(ids)) as PostRow[];
+  const rows = readRows<PostRow>(
+    db,
+    `SELECT ${POST_COLUMNS} ${POST_FROM} WHERE p.id IN (SELECT value FROM json_each(?))`,
+    JSON.stringify(ids),
+  );
   const byId = new Map(rows.map((r) => [r.id, r]));
   return ids.flatMap((id) => byId.get(id) ?? []);
 }
@@ -191,14 +194,14 @@ function postsById(db: Db, ids: number[]): PostRow[] {
 /** Avatars of the latest members who liked each post, at most `count` per post. */
 export function likerAvatars(db: Db, postIds: number[], count = 5): Map<number, string[]> {
   const found = new Map<number, string[]>();
-  const stmt = db.prepare(
+  const stmt = db.prepare<[number, number], { avatar: string }>(
     `SELECT m.avatar FROM post_likes l JOIN members m ON m.id = l.member_id
      WHERE l.post_id = ? AND m.avatar <> '' ORDER BY l.created_at DESC LIMIT ?`,
   );
   for (const id of postIds) {
     found.set(
       id,
-      (stmt.all(id, count) as { avatar: string }[]).map((r) => r.avatar),
+      stmt.all(id, count).map((r) => r.avatar),
     );
   }
   return found;

@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto';
 import { formatTime } from '../clock';
 import { credit } from '../ledger';
 import type { Db } from '../types';
+import { readRow } from '../query';
 
 /**
  * The partner programme.
@@ -72,11 +73,11 @@ export interface DistributionRow {
 /** The member's row in the programme, made with a fresh code when the member has none yet. */
 export function distributionRow(db: Db, memberId: number, code?: string): DistributionRow {
   const read = () =>
-    db
-      .prepare(
-        'SELECT member_id, invite_code, inviter_id, level_id FROM distribution_members WHERE member_id = ?',
-      )
-      .get(memberId) as DistributionRow | undefined;
+    readRow<DistributionRow>(
+      db,
+      'SELECT member_id, invite_code, inviter_id, level_id FROM distribution_members WHERE member_id = ?',
+      memberId,
+    );
   const found = read();
   if (found) return found;
   for (let attempt = 0; attempt < 20; attempt += 1) {
@@ -94,8 +95,11 @@ export function distributionRow(db: Db, memberId: number, code?: string): Distri
 
 /** The inviter of a member, or null. */
 export function inviterOf(db: Db, memberId: number): number | null {
-  const row = db.prepare('SELECT inviter_id FROM distribution_members WHERE member_id = ?').get(memberId) as
-    { inviter_id: number | null } | undefined;
+  const row = readRow<{ inviter_id: number | null }>(
+    db,
+    'SELECT inviter_id FROM distribution_members WHERE member_id = ?',
+    memberId,
+  );
   return row?.inviter_id ?? null;
 }
 
@@ -130,11 +134,11 @@ export function payCommissions(
 
 /** Name of the member's partner level, or undefined when the member has none. */
 export function levelName(db: Db, memberId: number): string | undefined {
-  const row = db
-    .prepare(
-      `SELECT l.name FROM distribution_members d JOIN partner_levels l ON l.id = d.level_id
+  const row = readRow<{ name: string }>(
+    db,
+    `SELECT l.name FROM distribution_members d JOIN partner_levels l ON l.id = d.level_id
        WHERE d.member_id = ?`,
-    )
-    .get(memberId) as { name: string } | undefined;
+    memberId,
+  );
   return row?.name;
 }

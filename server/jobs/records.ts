@@ -2,6 +2,7 @@ import { timeText } from '../community/records';
 import { fullUrl } from '../pictures';
 import type { Db } from '../types';
 import type { JobRecord, JobSummary } from '../../src/service/contracts/jobs';
+import { readRow } from '../query';
 
 /** The `jobs` columns the replies are built from, `j` being `jobs`. */
 export const JOB_COLUMNS = `j.id, j.member_id, j.category_id, j.title, j.company, j.wage_min, j.wage_max,
@@ -93,7 +94,7 @@ export function jobRecord(row: JobRow, ctx: { origin: string; now(): Date }, col
 }
 
 export function findJob(db: Db, id: number): JobRow | undefined {
-  return db.prepare(`SELECT ${JOB_COLUMNS} FROM jobs j WHERE j.id = ?`).get(id) as JobRow | undefined;
+  return readRow<JobRow>(db, `SELECT ${JOB_COLUMNS} FROM jobs j WHERE j.id = ?`, id);
 }
 
 /** A member whose enterprise has passed review: the member id and the enterprise's id, if known. */

@@ -9,6 +9,7 @@
  */
 import { distanceKm, type LngLat } from './distance';
 import type { Db } from '../types';
+import { readOne, readRows } from '../query';
 
 /** The SQL of one list: its rows are `${alias}.*` of `from`, filtered by `where`. */
 export interface NearestList {
@@ -107,32 +108,34 @@ export function nearestPage<T>(db: Db, list: NearestList, metric: Metric, offset
   for (const radius of metric.radii) {
     const box = metric.box(radius);
     const lngRange = box.minLng === undefined ? '' : ` AND ${a}.lng BETWEEN ? AND ?`;
-    const rows = db
-      .prepare(select(` AND ${a}.lat BETWEEN ? AND ?${lngRange} AND ${distance} <= ?`))
-      .all(
-        ...list.params,
-        box.minLat,
-        box.maxLat,
-        ...(box.minLng === undefined ? [] : [box.minLng, box.maxLng]),
-        ...metric.params,
-        metric.bound(radius),
-        ...metric.params,
-        size,
-        offset,
-      ) as T[];
+    const rows = readRows<T>(
+      db,
+      select(` AND ${a}.lat BETWEEN ? AND ?${lngRange} AND ${distance} <= ?`),
+      ...list.params,
+      box.minLat,
+      box.maxLat,
+      ...(box.minLng === undefined ? [] : [box.minLng, box.maxLng]),
+      ...metric.params,
+      metric.bound(radius),
+      ...metric.params,
+      size,
+      offset,
+    );
     if (rows.length === size) return rows;
   }
-  const rows = db.prepare(select('')).all(...list.params, ...metric.params, size, offset) as T[];
+  const rows = readRows<T>(db, select(''), ...list.params, ...metric.params, size, offset);
   if (rows.length === size) return rows;
-  const { n } = db.prepare(`SELECT COUNT(*) AS n ${list.from} WHERE ${positioned}`).get(...list.params) as {
+  const { n } = readOne<{
     n: number;
-  };
-  const unplaced = db
-    .prepare(
-      `SELECT ${list.columns} ${list.from} WHERE ${list.where} AND (${a}.lng IS NULL OR ${a}.lat IS NULL)
+  }>(db, `SELECT COUNT(*) AS n ${list.from} WHERE ${positioned}`, ...list.params);
+  const unplaced = readRows<T>(
+    db,
+    `SELECT ${list.columns} ${list.from} WHERE ${list.where} AND (${a}.lng IS NULL OR ${a}.lat IS NULL)
        ORDER BY ${list.order} LIMIT ? OFFSET ?`,
-    )
-    .all(...list.params, size - rows.length, Math.max(0, offset - n)) as T[];
+    ...list.params,
+    size - rows.length,
+    Math.max(0, offset - n),
+  );
   return [...rows, ...unplaced];
 }
 

@@ -168,21 +168,20 @@ describe('the dating list', () => {
       )
       .all() as Profile[];
 
-  it.each([
+  const filters: [string, Record<string, string | number>, (p: Profile) => boolean][] = [
     ['everyone', {}, () => true],
-    ['women', { sex: 2 }, (p: Profile) => p.sex === '女'],
-    ...AGE_RANGES.map(
-      (r) =>
-        [
-          `aged ${r.title}`,
-          { age_id: r.id },
-          (p: Profile) => {
-            const age = ageOn(p.birthday, new Date());
-            return age >= r.min && age <= r.max;
-          },
-        ] as const,
-    ),
-  ])('pages %s as before', async (_, fields, keep) => {
+    ['women', { sex: 2 }, (p) => p.sex === '女'],
+    ...AGE_RANGES.map((r): [string, Record<string, string | number>, (p: Profile) => boolean] => [
+      `aged ${r.title}`,
+      { age_id: r.id },
+      (p) => {
+        const age = ageOn(p.birthday, new Date());
+        return age >= r.min && age <= r.max;
+      },
+    ]),
+  ];
+
+  it.each(filters)('pages %s as before', async (_, fields, keep) => {
     const reference = ids(everyone().filter(keep));
     for (const page of [0, 1, 4, Math.floor(reference.length / 5)]) {
       const got = await listed('applet_friend_list', { ...fields, page, num: 5 });

@@ -2,6 +2,7 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { formatTime } from '../clock';
 import type { Db } from '../types';
 import type { PayOrderInfo } from '../../src/service/contracts/money';
+import { readOne, readRow } from '../query';
 
 /**
  * Payment orders handed to the payment app. The service creates an order with a random prepay id
@@ -73,11 +74,11 @@ export function onPaid(kind: OrderKind, effect: PaidEffect): void {
 }
 
 function payKey(db: Db): string {
-  const row = db.prepare('SELECT secret FROM pay_keys WHERE id = 1').get() as { secret: string } | undefined;
+  const row = readRow<{ secret: string }>(db, 'SELECT secret FROM pay_keys WHERE id = 1');
   if (row) return row.secret;
   const secret = randomBytes(32).toString('hex');
   db.prepare('INSERT OR IGNORE INTO pay_keys (id, secret) VALUES (1, ?)').run(secret);
-  return (db.prepare('SELECT secret FROM pay_keys WHERE id = 1').get() as { secret: string }).secret;
+  return readOne<{ secret: string }>(db, 'SELECT secret FROM pay_keys WHERE id = 1').secret;
 }
 
 function signOf(key: string, fields: Record<string, string>): string {

@@ -6,6 +6,7 @@ import { containsPattern } from '../lists/fields';
 import { fullUrl } from '../pictures';
 import type { ShopSummary } from '../../src/service/contracts/shops';
 import type { Db, HandlerContext } from '../types';
+import { readRows } from '../query';
 
 /**
  * Two screens send sort codes that mean different orders. The home screen sends no `category`;
@@ -92,9 +93,13 @@ function listShops(db: Db, q: ListQuery): ShopRow[] {
     return nearestPage<ShopRow>(db, list, greatCircle(q.from ?? TOWN_CENTRE), offset, q.size);
   }
   const order = q.order === 'views' ? 's.show_num DESC, s.stars DESC, s.id DESC' : NEWEST;
-  return db
-    .prepare(`SELECT ${SHOP_COLUMNS} ${SHOP_FROM} WHERE ${LISTED} ORDER BY ${order} LIMIT ? OFFSET ?`)
-    .all(...filter, q.size, offset) as ShopRow[];
+  return readRows<ShopRow>(
+    db,
+    `SELECT ${SHOP_COLUMNS} ${SHOP_FROM} WHERE ${LISTED} ORDER BY ${order} LIMIT ? OFFSET ?`,
+    ...filter,
+    q.size,
+    offset,
+  );
 }
 
 /** A merchant row as the lists draw it (the collections list draws the same). */
@@ -120,10 +125,10 @@ export function shopList(ctx: HandlerContext) {
 }
 
 export function categoryList(ctx: HandlerContext) {
-  const rows = ctx.db.prepare('SELECT id, title, img FROM shop_categories ORDER BY sort_order, id').all() as {
+  const rows = readRows<{
     id: number;
     title: string;
     img: string;
-  }[];
+  }>(ctx.db, 'SELECT id, title, img FROM shop_categories ORDER BY sort_order, id');
   return ctx.ok(rows.map((c) => ({ id: c.id, title: c.title, img: fullUrl(ctx, c.img) })));
 }

@@ -8,6 +8,7 @@
  *
  *   npm run bench:service                 # SCALE=1000 REQUESTS=200 CLIENTS=50 FEED_REQUESTS=5000
  *   SCALE=10 npm run bench:service        # a quick look
+ *   LISTS=feed npm run bench:service      # only the lists whose name holds "feed"
  *
  * Every loop is bounded in count and in time (LIMIT_SECONDS per measurement); the data folder is
  * removed at the end unless KEEP_DATA=1.
@@ -238,7 +239,8 @@ async function main() {
       `${'list'.padEnd(32)} ${'n'.padStart(5)} ${'median'.padStart(8)} ${'p99'.padStart(8)} ${'max'.padStart(8)}  (ms)`,
     );
     const worst = { median: 0, p99: 0 };
-    for (const list of LISTS) {
+    const only = process.env.LISTS ?? '';
+    for (const list of LISTS.filter((l) => l.name.includes(only))) {
       // A few requests first, so the figures do not include compiling the statements.
       for (let i = 0; i < 3; i++) await call(service.base, list.map, list.fields(i));
       const r = await sequential(service.base, list);

@@ -6,7 +6,7 @@ import { flatSquared, nearestPage } from '../lists/nearest';
 import type { Db } from '../types';
 import { POST_COLUMNS, POST_FROM, type PostRow } from './records';
 import { CARPOOL_POST_TYPE } from './schema';
-import { readRows } from '../query';
+import { readOne, readRows } from '../query';
 
 /** Where "距离最近" measures from when the request carries no position: the town centre. */
 export const TOWN_CENTRE = { lng: 120.7555, lat: 30.7469 };
@@ -134,48 +134,45 @@ function feedPage(db: Db, query: Extract<ListQuery, { kind: 'feed' }>, now: stri
   ];
   const offset = query.page * query.size;
   const order = FEED_ORDER[query.sort];
-  const from = `FROM posts p JOIN members m ON m.id = p.member_id`;
+  // Every post has its author (the key cascades), so the ids need no join; the page is joined.
+  const from = 'FROM posts p';
   const ids = (rows: unknown[]) => (rows as { id: number }[]).map((r) => r.id);
   const metric = flatSquared(query.from);
-  const pinned =
-    query.sort === 'distance'
-      ? ids(
-          db
-            .prepare(
-              `SELECT p.id ${from} WHERE ${where} AND p.top_until > ?
-               ORDER BY CASE WHEN p.lat IS NULL OR p.lng IS NULL THEN 1 ELSE 0 END,
-                 ${metric.sql.replace(/\ba\./g, 'p.')}, ${order}`,
-            )
-            .all(...filter, now, ...metric.params),
-        )
-      : ids(
-          db
-            .prepare(`SELECT p.id ${from} WHERE ${where} AND p.top_until > ? ORDER BY ${order}`)
-            .all(...filter, now),
-        );
-  const page = pinned.slice(offset, offset + query.size);
-  const rest = query.size - page.length;
-  if (rest > 0) {
-    const restOffset = Math.max(0, offset - pinned.length);
-    const others = `${where} AND p.top_until <= ?`;
-    page.push(
-      ...(query.sort === 'distance'
-        ? ids(
-            nearestPage(
-              db,
-              { columns: 'p.id', from, alias: 'p', where: others, params: [...filter, now], order },
-              metric,
-              restOffset,
-              rest,
-            ),
-          )
-        : ids(
-            db
-              .prepare(`SELECT p.id ${from} WHERE ${others} ORDER BY ${order} LIMIT ? OFFSET ?`)
-              .all(...filter, now, rest, restOffset),
-          )),
+  // One part of the feed, pinned or not, read a page at a time in the sort's order.
+  const part = (condition: string, offset: number, size: number): number[] => {
+    const params = [...filter, now];
+    if (query.sort === 'distance')
+      return ids(
+        nearestPage(
+          db,
+          { columns: 'p.id', from, alias: 'p', where: condition, params, order },
+          metric,
+          offset,
+          size,
+        ),
+      );
+    return ids(
+      readRows(
+        db,
+        `SELECT p.id ${from} WHERE ${condition} ORDER BY ${order} LIMIT ? OFFSET ?`,
+        ...params,
+        size,
+        offset,
+      ),
     );
-  }
+  };
+  const pinned = `${where} AND p.top_until > ?`;
+  const { n: pinnedCount } = readOne<{ n: number }>(
+    db,
+    `SELECT COUNT(*) AS n ${from} WHERE ${pinned}`,
+    ...filter,
+    now,
+  );
+  const page = offset < pinnedCount ? part(pinned, offset, query.size) : [];
+  if (page.length < query.size)
+    page.push(
+      ...part(`${where} AND p.top_until <= ?`, Math.max(0, offset - pinnedCount), query.size - page.length),
+    );
   return postsById(db, page);
 }
 
@@ -194,15 +191,12 @@ function postsById(db: Db, ids: number[]): PostRow[] {
 /** Avatars of the latest members who liked each post, at most `count` per post. */
 export function likerAvatars(db: Db, postIds: number[], count = 5): Map<number, string[]> {
   const found = new Map<number, string[]>();
-  const stmt = db.prepare<[number, number], { avatar: string }>(
-    `SELECT m.avatar FROM post_likes l JOIN members m ON m.id = l.member_id
-     WHERE l.post_id = ? AND m.avatar <> '' ORDER BY l.created_at DESC LIMIT ?`,
-  );
-  for (const id of postIds) {
+  const sql = `SELECT m.avatar FROM post_likes l JOIN members m ON m.id = l.member_id
+     WHERE l.post_id = ? AND m.avatar <> '' ORDER BY l.created_at DESC LIMIT ?`;
+  for (const id of postIds)
     found.set(
       id,
-      stmt.all(id, count).map((r) => r.avatar),
+      readRows<{ avatar: string }>(db, sql, id, count).map((r) => r.avatar),
     );
-  }
   return found;
 }

@@ -113,8 +113,9 @@ CREATE INDEX posts_feed_by_category ON posts (category_id, status, created_at, i
 CREATE INDEX posts_feed_by_theme ON posts (second_id, status, created_at, id);
 CREATE INDEX posts_by_reply ON posts (status, replied_at, created_at, id);
 CREATE INDEX posts_by_category_reply ON posts (category_id, status, replied_at, created_at, id);
-CREATE INDEX posts_pinned ON posts (status, top_until);
+CREATE INDEX posts_pinned ON posts (status, top_until, category_id, second_id, replied_at, created_at, lat, lng);
 CREATE INDEX posts_by_place ON posts (status, lat, lng);
+CREATE INDEX post_likes_by_post ON post_likes (post_id, created_at);
 `;
 
 /** Category ids other areas rely on. */

@@ -188,15 +188,24 @@ function postsById(db: Db, ids: number[]): PostRow[] {
   return ids.flatMap((id) => byId.get(id) ?? []);
 }
 
-/** Avatars of the latest members who liked each post, at most `count` per post. */
+/**
+ * Avatars of the latest members who liked each post, at most `count` per post (likes of the same
+ * moment by member id), read for all the posts at once.
+ */
 export function likerAvatars(db: Db, postIds: number[], count = 5): Map<number, string[]> {
-  const found = new Map<number, string[]>();
-  const sql = `SELECT m.avatar FROM post_likes l JOIN members m ON m.id = l.member_id
-     WHERE l.post_id = ? AND m.avatar <> '' ORDER BY l.created_at DESC LIMIT ?`;
-  for (const id of postIds)
-    found.set(
-      id,
-      readRows<{ avatar: string }>(db, sql, id, count).map((r) => r.avatar),
-    );
+  const found = new Map(postIds.map((id) => [id, [] as string[]]));
+  if (postIds.length === 0) return found;
+  const rows = readRows<{ post_id: number; avatar: string }>(
+    db,
+    `SELECT post_id, avatar FROM (
+       SELECT l.post_id, m.avatar,
+         ROW_NUMBER() OVER (PARTITION BY l.post_id ORDER BY l.created_at DESC, l.member_id) AS n
+       FROM post_likes l JOIN members m ON m.id = l.member_id
+       WHERE l.post_id IN (SELECT value FROM json_each(?)) AND m.avatar <> '')
+     WHERE n <= ? ORDER BY post_id, n`,
+    JSON.stringify(postIds),
+    count,
+  );
+  for (const r of rows) found.get(r.post_id)?.push(r.avatar);
   return found;
 }

@@ -12,6 +12,7 @@ import { birthdaysFor } from '../areas/dating';
 import { ageOn } from '../dating/records';
 import { AGE_RANGES } from '../dating/options';
 import { createTestService, type TestService } from '../testing';
+import { likerAvatars } from '../community/list';
 import { byDistance, type LngLat } from './distance';
 
 let service: TestService;
@@ -147,6 +148,24 @@ describe('the feed', () => {
       const got = await listed('applet_city_post_list', { sort, category, page, show_num: 10, ...CENTRE });
       expect(got, `page ${page}`).toEqual(reference(sort, category, page, CENTRE));
     }
+  });
+
+  it('shows the same latest likers of each post as before', () => {
+    const liked = ids(all('SELECT DISTINCT post_id AS id FROM post_likes ORDER BY post_id LIMIT 60'));
+    const before = liked.map((id) =>
+      (
+        service.db
+          .prepare(
+            `SELECT m.avatar FROM post_likes l JOIN members m ON m.id = l.member_id
+             WHERE l.post_id = ? AND m.avatar <> '' ORDER BY l.created_at DESC LIMIT 3`,
+          )
+          .all(id) as { avatar: string }[]
+      ).map((r) => r.avatar),
+    );
+    const now = likerAvatars(service.db, [...liked, 999_999_999], 3);
+    expect(liked.map((id) => now.get(id))).toEqual(before);
+    expect(before.some((a) => a.length === 3)).toBe(true);
+    expect(now.get(999_999_999)).toEqual([]);
   });
 
   it('orders by distance from a place far from town as before', async () => {

@@ -5,9 +5,11 @@ import {
   approvedEnterprise,
   findJob,
   JOB_COLUMNS,
+  JOB_SUMMARY_COLUMNS,
   jobRecord,
   jobSummary,
   type JobRow,
+  type JobSummaryRow,
 } from '../jobs/records';
 import { EMPLOYERS, JOB_CATEGORIES, JOB_REGION, JOBS, type SeedEmployer } from '../jobs/seedContent';
 import { positionFields, type LngLat } from '../lists/distance';
@@ -137,26 +139,26 @@ function readListQuery(form: Record<string, string>): ListQuery | { em: string }
 /** The order of the lists: newest first. */
 const NEWEST = 'j.created_at DESC, j.id DESC';
 
-function listJobs(db: Db, q: ListQuery): JobRow[] {
+function listJobs(db: Db, q: ListQuery): JobSummaryRow[] {
   const like = containsPattern(q.search);
   const where = `j.status = 0 AND (? = 0 OR j.category_id = ?)
     AND (? = '' OR j.title LIKE ? ESCAPE '\\' OR j.company LIKE ? ESCAPE '\\')`;
   const filter = [q.category, q.category, q.search, like, like];
   if (q.from) {
     const list = {
-      columns: JOB_COLUMNS,
+      columns: JOB_SUMMARY_COLUMNS,
       from: 'FROM jobs j',
       alias: 'j',
       where,
       params: filter,
       order: NEWEST,
     };
-    return nearestPage<JobRow>(db, list, greatCircle(q.from), 0, q.count);
+    return nearestPage<JobSummaryRow>(db, list, greatCircle(q.from), 0, q.count);
   }
   const order = q.sort === 'DESC' ? `j.recommended DESC, ${NEWEST}` : NEWEST;
-  return readRows<JobRow>(
+  return readRows<JobSummaryRow>(
     db,
-    `SELECT ${JOB_COLUMNS} FROM jobs j WHERE ${where} ORDER BY ${order} LIMIT ?`,
+    `SELECT ${JOB_SUMMARY_COLUMNS} FROM jobs j WHERE ${where} ORDER BY ${order} LIMIT ?`,
     ...filter,
     q.count,
   );
@@ -170,7 +172,7 @@ function nearestJobs(ctx: HandlerContext) {
   // Pages count from 1 here.
   const page = pageOf(ctx.form, { first: 1, em: '页码不正确' });
   const list = {
-    columns: JOB_COLUMNS,
+    columns: JOB_SUMMARY_COLUMNS,
     from: 'FROM jobs j',
     alias: 'j',
     where: 'j.status = 0',
@@ -178,7 +180,7 @@ function nearestJobs(ctx: HandlerContext) {
     order: NEWEST,
   };
   const now = ctx.now();
-  const rows = nearestPage<JobRow>(ctx.db, list, greatCircle(from), (page - 1) * count, count);
+  const rows = nearestPage<JobSummaryRow>(ctx.db, list, greatCircle(from), (page - 1) * count, count);
   return ctx.ok(undefined, { list: rows.map((r) => jobSummary(r, now)) });
 }
 

@@ -16,7 +16,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync, rmSync } from 'node:fs';
 import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { openDatabase } from '../db';
@@ -234,7 +234,9 @@ async function main() {
 
     service = await startService(dataDir);
     const afterStart = service.peakMb;
-    console.info(`Service at ${service.base}; ${REQUESTS} sequential requests per list`);
+    // The machines are shared: the load says how much of a core the service can have had.
+    const load = () => `load average ${loadavg()[0]?.toFixed(1)} on ${cpus().length} cores`;
+    console.info(`Service at ${service.base}; ${REQUESTS} sequential requests per list; ${load()}`);
     console.info(
       `${'list'.padEnd(32)} ${'n'.padStart(5)} ${'median'.padStart(8)} ${'p99'.padStart(8)} ${'max'.padStart(8)}  (ms)`,
     );

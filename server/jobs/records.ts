@@ -10,6 +10,10 @@ export const JOB_COLUMNS = `j.id, j.member_id, j.category_id, j.title, j.company
   j.status, j.created_at, j.updated_at, j.cover, j.views, j.job_nature, j.province_name, j.city_name,
   j.zone_name`;
 
+/** The columns a job summary is made from: all the lists read. */
+export const JOB_SUMMARY_COLUMNS = `j.id, j.title, j.company, j.wage_min, j.wage_max, j.welfare, j.lng, j.lat,
+  j.created_at, j.updated_at`;
+
 export interface JobRow {
   id: number;
   member_id: number | null;
@@ -48,7 +52,21 @@ export function welfareList(text: string): string[] {
 }
 
 /** The job summary record every job list shows; the welfare items go in both fields the lists read. */
-export function jobSummary(row: JobRow, now: Date): JobSummary {
+export type JobSummaryRow = Pick<
+  JobRow,
+  | 'id'
+  | 'title'
+  | 'company'
+  | 'wage_min'
+  | 'wage_max'
+  | 'welfare'
+  | 'lng'
+  | 'lat'
+  | 'created_at'
+  | 'updated_at'
+>;
+
+export function jobSummary(row: JobSummaryRow, now: Date): JobSummary {
   const welfare = welfareList(row.welfare);
   return {
     ai_id: row.id,

@@ -4,7 +4,6 @@ import { id, oneOf, optionalId, page as pageOf, pageSize, refuse, text, whole } 
 import {
   approvedEnterprise,
   findJob,
-  JOB_COLUMNS,
   JOB_SUMMARY_COLUMNS,
   jobRecord,
   jobSummary,

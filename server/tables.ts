@@ -23,3 +23,25 @@ export function rebuildTable(db: Db, table: string, create: string, keep = '1'):
   db.exec(`DROP TABLE ${table}; ALTER TABLE ${temporary} RENAME TO ${table};`);
   return { dropped: before - copied.changes };
 }
+
+/**
+ * Gives a collection table (`member_id`, `<column>`, `created_at`, one row per member and record)
+ * keys to its member and to `parent`, so that a row goes when either does, and indexes it by the
+ * record for those deletes. Rows whose member or record is already gone are dropped: nothing shows
+ * them, and the keys would refuse them.
+ */
+export function keyCollections(db: Db, table: string, column: string, parent: string): void {
+  rebuildTable(
+    db,
+    table,
+    `CREATE TABLE ${table} (
+      member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+      ${column} INTEGER NOT NULL REFERENCES ${parent}(id) ON DELETE CASCADE,
+      created_at TEXT NOT NULL,
+      PRIMARY KEY (member_id, ${column})
+    )`,
+    `EXISTS (SELECT 1 FROM ${parent} r WHERE r.id = t.${column})
+     AND EXISTS (SELECT 1 FROM members m WHERE m.id = t.member_id)`,
+  );
+  db.exec(`CREATE INDEX ${table}_by_${column.replace(/_id$/, '')} ON ${table} (${column})`);
+}

@@ -15,7 +15,7 @@ import { positionFields, type LngLat } from '../lists/distance';
 import { greatCircle, nearestPage } from '../lists/nearest';
 import { containsPattern, given, wholeField } from '../lists/fields';
 import { seedPicture } from '../pictures';
-import { rebuildTable } from '../tables';
+import { keyCollections } from '../tables';
 import type { JobCategoryOption } from '../../src/service/contracts/jobs';
 import type { Area, Db, HandlerContext, MemberContext, SeedContext } from '../types';
 import { readOne, readRow, readRows } from '../query';
@@ -91,22 +91,9 @@ CREATE TABLE IF NOT EXISTS job_collections (
 
 /**
  * A collection belongs to its member and its job: it goes when either does. The first tables had no
- * keys, so a deleted job left its collections behind; those are dropped here, as nothing shows them.
+ * keys, so a deleted job left its collections behind.
  */
-function collectionKeys(db: Db): void {
-  rebuildTable(
-    db,
-    'job_collections',
-    `CREATE TABLE job_collections (
-      member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
-      job_id INTEGER NOT NULL REFERENCES jobs(id) ON DELETE CASCADE,
-      created_at TEXT NOT NULL,
-      PRIMARY KEY (member_id, job_id)
-    )`,
-    'EXISTS (SELECT 1 FROM jobs j WHERE j.id = t.job_id) AND EXISTS (SELECT 1 FROM members m WHERE m.id = t.member_id)',
-  );
-  db.exec('CREATE INDEX job_collections_by_job ON job_collections (job_id)');
-}
+const collectionKeys = (db: Db) => keyCollections(db, 'job_collections', 'job_id', 'jobs');
 
 /** A reply without `count_num` is the whole list; this only bounds it. */
 const WHOLE_LIST = 200;

@@ -1,4 +1,4 @@
-import { rebuildTable } from '../tables';
+import { keyCollections } from '../tables';
 import type { Db } from '../types';
 
 /**
@@ -107,23 +107,9 @@ export const AWAITING = 1;
 
 /**
  * A collection belongs to its member and its merchant: it goes when either does. The first tables
- * had no keys, so a deleted merchant left its collections behind; those are dropped here, as nothing
- * shows them.
+ * had no keys, so a deleted merchant left its collections behind.
  */
-export function collectionKeys(db: Db): void {
-  rebuildTable(
-    db,
-    'shop_collections',
-    `CREATE TABLE shop_collections (
-      member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
-      shop_id INTEGER NOT NULL REFERENCES shops(id) ON DELETE CASCADE,
-      created_at TEXT NOT NULL,
-      PRIMARY KEY (member_id, shop_id)
-    )`,
-    'EXISTS (SELECT 1 FROM shops s WHERE s.id = t.shop_id) AND EXISTS (SELECT 1 FROM members m WHERE m.id = t.member_id)',
-  );
-  db.exec('CREATE INDEX shop_collections_by_shop ON shop_collections (shop_id)');
-}
+export const collectionKeys = (db: Db) => keyCollections(db, 'shop_collections', 'shop_id', 'shops');
 
 /** The directory reads listed merchants newest first, most viewed first, or nearest first. */
 export const listIndexes = `

@@ -118,9 +118,9 @@ const FEED_ORDER = {
 
 /**
  * A page of the feed: the posts pinned at `now` first, then the others, each part in the sort's
- * order. The pinned posts are few and read whole by a query of their own; the others are read a page
- * at a time along an index that matches the sort, as ids first, so that only the page's posts are
- * joined with their authors and counted.
+ * order. The pinned posts are counted and read by queries of their own, along the small index of
+ * the posts ever placed; the others are read along an index that matches the sort. Both are read a
+ * page at a time as ids, so that only the page's posts are joined with their authors and counted.
  */
 function feedPage(db: Db, query: Extract<ListQuery, { kind: 'feed' }>, now: string): PostRow[] {
   const where = [
@@ -161,7 +161,9 @@ function feedPage(db: Db, query: Extract<ListQuery, { kind: 'feed' }>, now: stri
       ),
     );
   };
-  const pinned = `${where} AND p.top_until > ?`;
+  // `top_until <> ''` adds nothing to the meaning; it lets the query read the index of the posts
+  // that were ever placed, in the sort's order.
+  const pinned = `${where} AND p.top_until > ? AND p.top_until <> ''`;
   const { n: pinnedCount } = readOne<{ n: number }>(
     db,
     `SELECT COUNT(*) AS n ${from} WHERE ${pinned}`,

@@ -115,6 +115,8 @@ CREATE INDEX posts_by_reply ON posts (status, replied_at, created_at, id);
 CREATE INDEX posts_by_category_reply ON posts (category_id, status, replied_at, created_at, id);
 CREATE INDEX posts_pinned ON posts (status, top_until, category_id, second_id, replied_at, created_at, lat, lng);
 CREATE INDEX posts_by_place ON posts (status, lat, lng);
+CREATE INDEX posts_placed ON posts (status, created_at, id, top_until) WHERE top_until <> '';
+CREATE INDEX posts_placed_by_reply ON posts (status, replied_at, created_at, id, top_until) WHERE top_until <> '';
 CREATE INDEX post_likes_by_post ON post_likes (post_id, created_at DESC, member_id);
 `;
 

@@ -57,7 +57,7 @@ export function greatCircle(from: LngLat): Metric {
   return {
     sql: 'distance_km(a.lng, a.lat, ?, ?)',
     params: [from.lng, from.lat],
-    radii: [1, 4, 16, 64, 256, 1024, 4096],
+    radii: [0.25, 1, 4, 16, 64, 256, 1024, 4096],
     bound: (km) => km,
     box(km) {
       const angle = (km / EARTH_RADIUS_KM) * MARGIN;
@@ -82,8 +82,8 @@ export function flatSquared(from: LngLat): Metric {
   return {
     sql: '(a.lat - ?) * (a.lat - ?) + (a.lng - ?) * (a.lng - ?) * ?',
     params: [from.lat, from.lat, from.lng, from.lng, kx * kx],
-    // Radii in degrees (squared when compared): about 1 km, 4 km ... 4000 km.
-    radii: [0.01, 0.04, 0.16, 0.64, 2.56, 10.24, 40.96],
+    // Radii in degrees (squared when compared): about 250 m, 1 km ... 4000 km.
+    radii: [0.0025, 0.01, 0.04, 0.16, 0.64, 2.56, 10.24, 40.96],
     bound: (radius) => radius * radius,
     box(radius) {
       const r = radius * MARGIN;

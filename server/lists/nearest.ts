@@ -101,7 +101,7 @@ export function flatSquared(from: LngLat): Metric {
 export function nearestPage<T>(db: Db, list: NearestList, metric: Metric, offset: number, size: number): T[] {
   const a = list.alias;
   const distance = metric.sql.replace(/\ba\./g, `${a}.`);
-  const positioned = `${list.where} AND ${a}.lng IS NOT NULL AND ${a}.lat IS NOT NULL`;
+  const positioned = `(${list.where}) AND ${a}.lng IS NOT NULL AND ${a}.lat IS NOT NULL`;
   const select = (extra: string) =>
     `SELECT ${list.columns} ${list.from} WHERE ${positioned}${extra}
      ORDER BY ${distance}, ${list.order} LIMIT ? OFFSET ?`;
@@ -130,7 +130,7 @@ export function nearestPage<T>(db: Db, list: NearestList, metric: Metric, offset
   }>(db, `SELECT COUNT(*) AS n ${list.from} WHERE ${positioned}`, ...list.params);
   const unplaced = readRows<T>(
     db,
-    `SELECT ${list.columns} ${list.from} WHERE ${list.where} AND (${a}.lng IS NULL OR ${a}.lat IS NULL)
+    `SELECT ${list.columns} ${list.from} WHERE (${list.where}) AND (${a}.lng IS NULL OR ${a}.lat IS NULL)
        ORDER BY ${list.order} LIMIT ? OFFSET ?`,
     ...list.params,
     size - rows.length,

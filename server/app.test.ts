@@ -11,7 +11,6 @@ import type { Area } from './types';
 
 const probe: Area = {
   name: 'probe',
-  schema: '',
   handlers: {
     'probe/echo': (ctx) => ctx.ok({ form: { ...ctx.form }, member: ctx.member(), origin: ctx.origin }),
     '/api/probe/echo': (ctx) => ctx.ok({ form: { ...ctx.form } }),
@@ -85,7 +84,7 @@ describe('dispatch', () => {
 
   it('refuses two areas answering the same map value', () => {
     const { db, dataDir } = start();
-    const twin: Area = { name: 'twin', schema: '', handlers: { probe_boom: () => ({}) } };
+    const twin: Area = { name: 'twin', handlers: { probe_boom: () => ({}) } };
     expect(() => createApp({ db, dataDir, clientDir: dataDir, areas: [probe, twin] })).toThrow(/probe_boom/);
   });
 });

@@ -16,7 +16,7 @@ it('creates the tables every start and seeds each area once per database', () =>
   let seeds = 0;
   const notes: Area = {
     name: 'notes',
-    schema: 'CREATE TABLE IF NOT EXISTS notes (id INTEGER PRIMARY KEY, text TEXT NOT NULL);',
+    migrations: [{ version: 1, up: 'CREATE TABLE notes (id INTEGER PRIMARY KEY, text TEXT NOT NULL);' }],
     seed(db) {
       seeds++;
       db.prepare('INSERT INTO notes (text) VALUES (?)').run('第一条');
@@ -38,7 +38,7 @@ it('a seed that fails leaves nothing behind and runs again next time', () => {
   let fail = true;
   const flaky: Area = {
     name: 'flaky',
-    schema: 'CREATE TABLE IF NOT EXISTS flaky (id INTEGER PRIMARY KEY);',
+    migrations: [{ version: 1, up: 'CREATE TABLE flaky (id INTEGER PRIMARY KEY);' }],
     seed(db) {
       db.prepare('INSERT INTO flaky DEFAULT VALUES').run();
       if (fail) throw new Error('picture missing');

@@ -74,6 +74,48 @@ export function whole(form: Form, name: string, rule: WholeRule = {}): number {
   return n;
 }
 
+/** The highest page number a list accepts; a page beyond the rows is simply empty. */
+export const LAST_PAGE = 100000;
+
+export interface PageRule {
+  /** The number of the first page, which an absent field asks for: 0 for most lists, 1 for a few. */
+  first?: 0 | 1;
+  /** Refusal text; "参数错误" by default. */
+  em?: string;
+}
+
+/** The `page` field of a paged list: a whole number from the list's first page up to LAST_PAGE. */
+export function page(form: Form, rule: PageRule = {}): number {
+  const first = rule.first ?? 0;
+  return whole(form, 'page', {
+    min: first,
+    max: LAST_PAGE,
+    fallback: first,
+    ...(rule.em ? { em: rule.em } : {}),
+  });
+}
+
+export interface PageSizeRule {
+  /** The field the list's screen sends its page size in (`num`, `count`, `show_num`...). */
+  name: string;
+  /** The size when the field is absent or blank. */
+  fallback: number;
+  /** The largest size the list answers. */
+  max: number;
+  /** Refusal text; "参数错误" by default. */
+  em?: string;
+}
+
+/** The page size of a paged list: a whole number from 1 to the list's `max`. */
+export function pageSize(form: Form, rule: PageSizeRule): number {
+  return whole(form, rule.name, {
+    min: 1,
+    max: rule.max,
+    fallback: rule.fallback,
+    ...(rule.em ? { em: rule.em } : {}),
+  });
+}
+
 /** A record id: a whole number from 1. */
 export function id(form: Form, name = 'id', em = '参数错误'): number {
   return whole(form, name, { min: 1, max: Number.MAX_SAFE_INTEGER, em });

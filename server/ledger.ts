@@ -1,5 +1,6 @@
 import { formatTime } from './clock';
 import type { Db } from './types';
+import { readRow } from './query';
 
 /**
  * The one ledger of points and money. Every change of a balance is a row in `movements` written
@@ -30,8 +31,11 @@ function checkAmount(amount: number): void {
 }
 
 function balances(db: Db, memberId: number): Record<LedgerKind, number> {
-  const row = db.prepare('SELECT points, zs_point, money FROM members WHERE id = ?').get(memberId) as
-    Record<LedgerKind, number> | undefined;
+  const row = readRow<Record<LedgerKind, number>>(
+    db,
+    'SELECT points, zs_point, money FROM members WHERE id = ?',
+    memberId,
+  );
   if (!row) throw new Error(`no member ${memberId}`);
   return row;
 }

@@ -57,8 +57,13 @@ export async function loadAreas(dir = AREAS_DIR): Promise<Area[]> {
   for (const file of areaFiles(readdirSync(dir), isFolderArea).sort()) {
     const mod = (await import(pathToFileURL(join(dir, file)).href)) as { area?: Area };
     const area = mod.area;
-    if (!area || typeof area.name !== 'string' || typeof area.schema !== 'string' || !area.handlers) {
-      throw new Error(`server/areas/${file} must export \`area\` with name, schema and handlers`);
+    if (
+      !area ||
+      typeof area.name !== 'string' ||
+      (area.migrations !== undefined && !Array.isArray(area.migrations)) ||
+      !area.handlers
+    ) {
+      throw new Error(`server/areas/${file} must export \`area\` with name and handlers (and migrations)`);
     }
     found.push(area);
   }
@@ -67,13 +72,27 @@ export async function loadAreas(dir = AREAS_DIR): Promise<Area[]> {
   return ordered;
 }
 
-/** Area names and map values must be unique: a second handler would silently shadow the first. */
+/**
+ * Area names, map values and schema versions after the first must be unique: a second handler would
+ * silently shadow the first, and a version two areas claim would run in an order nobody chose.
+ */
 export function checkDistinct(areas: Area[]): void {
   const names = new Set<string>();
   const owner = new Map<string, string>();
+  const versions = new Map<number, string>();
   for (const area of areas) {
     if (names.has(area.name)) throw new Error(`two areas are named ${area.name}`);
     names.add(area.name);
+    for (const { version } of area.migrations ?? []) {
+      if (!Number.isInteger(version) || version < 1)
+        throw new Error(
+          `area ${area.name} has a schema version ${version}; versions are whole numbers from 1`,
+        );
+      const claimed = versions.get(version);
+      if (version > 1 && claimed !== undefined)
+        throw new Error(`schema version ${version} is claimed by both ${claimed} and ${area.name}`);
+      versions.set(version, area.name);
+    }
     for (const map of Object.keys(area.handlers)) {
       const other = owner.get(map);
       if (other) throw new Error(`map value ${map} is answered by both ${other} and ${area.name}`);

@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db, HandlerContext } from './types';
+import { readRow } from './query';
 
 export const SESSION_COOKIE = 'sid';
 export const SESSION_DAYS = 30;
@@ -26,9 +27,12 @@ export function createSession(db: Db, memberId: number, now: Date): string {
 /** The member of a valid, unexpired session token, or null. */
 export function sessionMember(db: Db, token: string | undefined, now: Date): number | null {
   if (!token) return null;
-  const row = db
-    .prepare('SELECT member_id FROM sessions WHERE token_hash = ? AND expires_at > ?')
-    .get(tokenHash(token), now.getTime()) as { member_id: number } | undefined;
+  const row = readRow<{ member_id: number }>(
+    db,
+    'SELECT member_id FROM sessions WHERE token_hash = ? AND expires_at > ?',
+    tokenHash(token),
+    now.getTime(),
+  );
   return row ? row.member_id : null;
 }
 

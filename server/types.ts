@@ -59,6 +59,12 @@ export interface HandlerSpec {
 
 export type AreaHandler = Handler | HandlerSpec;
 
+/** One numbered change of the schema: SQL text, or a routine for a change SQL alone cannot make. */
+export interface Migration {
+  version: number;
+  up: string | ((db: Db) => void);
+}
+
 export interface SeedContext {
   dataDir: string;
   now(): Date;
@@ -69,8 +75,13 @@ export interface Area {
   name: string;
   /** Areas whose tables and demo content this one needs first (`core` always comes first). */
   after?: readonly string[];
-  /** `CREATE TABLE IF NOT EXISTS ...` statements, run at every start. */
-  schema: string;
+  /**
+   * The area's tables and indexes as numbered steps, each applied once per database. Version 1 holds
+   * the tables as they stood before databases carried a version (`CREATE TABLE IF NOT EXISTS`, so it
+   * also passes over a data folder made then); every later change is a step of its own with the next
+   * free number, owned by one area.
+   */
+  migrations?: readonly Migration[];
   /** Demo content, run once per database inside one transaction. */
   seed?: (db: Db, ctx: SeedContext) => void;
   /** Map value → handler. */

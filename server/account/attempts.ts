@@ -1,4 +1,5 @@
 import type { Db } from '../types';
+import { readOne } from '../query';
 
 /**
  * Failed attempts at a secret (a password, an SMS code), one row per failure and per thing it is
@@ -45,12 +46,15 @@ export interface Failures {
 
 /** Failures against one key since `since` (ms). */
 export function failuresSince(db: Db, kind: AttemptKind, key: AttemptKey, since: number): Failures {
-  const row = db
-    .prepare(
-      `SELECT COUNT(*) AS count, MIN(at) AS first, MAX(at) AS last FROM failed_attempts
+  const row = readOne<{ count: number; first: number | null; last: number | null }>(
+    db,
+    `SELECT COUNT(*) AS count, MIN(at) AS first, MAX(at) AS last FROM failed_attempts
        WHERE kind = ? AND scope = ? AND key = ? AND at >= ?`,
-    )
-    .get(kind, key.scope, key.key, since) as { count: number; first: number | null; last: number | null };
+    kind,
+    key.scope,
+    key.key,
+    since,
+  );
   return { count: row.count, first: row.first ?? 0, last: row.last ?? 0 };
 }
 

@@ -2,6 +2,7 @@ import { formatTime } from '../clock';
 import { fullUrl } from '../pictures';
 import type { Db } from '../types';
 import type { MemberInfo } from '../../src/service/contracts/member';
+import { readOne, readRow, readRows } from '../query';
 
 interface MemberRow {
   id: number;
@@ -22,18 +23,15 @@ const IDENTIFIER = /^[a-z][a-z0-9_]*$/;
 
 /** Names of the tables that hold a member's collections: `*_collections` with a `member_id` column. */
 function collectionTables(db: Db): string[] {
-  const names = db
-    .prepare(
-      "SELECT name FROM sqlite_master WHERE type = 'table' AND name LIKE '%\\_collections' ESCAPE '\\'",
-    )
-    .all() as { name: string }[];
+  const names = readRows<{ name: string }>(
+    db,
+    "SELECT name FROM sqlite_master WHERE type = 'table' AND name LIKE '%\\_collections' ESCAPE '\\'",
+  );
   return names
     .map((r) => r.name)
     .filter((name) => IDENTIFIER.test(name))
     .filter((name) =>
-      (db.prepare(`PRAGMA table_info("${name}")`).all() as { name: string }[]).some(
-        (c) => c.name === 'member_id',
-      ),
+      readRows<{ name: string }>(db, `PRAGMA table_info("${name}")`).some((c) => c.name === 'member_id'),
     );
 }
 
@@ -44,9 +42,9 @@ function collectionTables(db: Db): string[] {
 export function collectCount(db: Db, memberId: number): number {
   let total = 0;
   for (const table of collectionTables(db)) {
-    const row = db.prepare(`SELECT COUNT(*) AS n FROM "${table}" WHERE member_id = ?`).get(memberId) as {
+    const row = readOne<{
       n: number;
-    };
+    }>(db, `SELECT COUNT(*) AS n FROM "${table}" WHERE member_id = ?`, memberId);
     total += row.n;
   }
   return total;
@@ -74,11 +72,11 @@ function partnerLevelName(db: Db, memberId: number): string | undefined {
     .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'distribution_members'")
     .get();
   if (!exists) return undefined;
-  const row = db
-    .prepare(
-      `SELECT l.name FROM distribution_members d JOIN partner_levels l ON l.id = d.level_id WHERE d.member_id = ?`,
-    )
-    .get(memberId) as { name: string } | undefined;
+  const row = readRow<{ name: string }>(
+    db,
+    `SELECT l.name FROM distribution_members d JOIN partner_levels l ON l.id = d.level_id WHERE d.member_id = ?`,
+    memberId,
+  );
   return row?.name;
 }
 
@@ -88,13 +86,13 @@ export function memberInfo(
   ctx: { origin: string; now(): Date },
   memberId: number,
 ): (MemberInfo & { levelName?: string }) | null {
-  const row = db
-    .prepare(
-      `SELECT id, phone, nickname, avatar, points, zs_point, money, attestation,
+  const row = readRow<MemberRow>(
+    db,
+    `SELECT id, phone, nickname, avatar, points, zs_point, money, attestation,
               usertype_type, usertype_id, usertype_status, usertype_mark
        FROM members WHERE id = ?`,
-    )
-    .get(memberId) as MemberRow | undefined;
+    memberId,
+  );
   if (!row) return null;
   const level = partnerLevelName(db, row.id);
   return {

@@ -1,6 +1,7 @@
 import { createHash, randomInt } from 'node:crypto';
 import type { Db } from '../types';
 import { failuresSince, HOUR_MS, recordFailure, type AttemptKey } from './attempts';
+import { readOne, readRow } from '../query';
 
 /**
  * SMS codes. The stand-in prints each code to the service's console instead of sending it; it is
@@ -43,9 +44,9 @@ export function isSmsPurpose(value: string | undefined): value is SmsPurpose {
 
 /** Seconds until the phone may have another code; 0 when it may now. */
 export function waitSeconds(db: Db, phone: string, now: Date): number {
-  const row = db.prepare('SELECT MAX(sent_at) AS last FROM sms_codes WHERE phone = ?').get(phone) as {
+  const row = readOne<{
     last: number | null;
-  };
+  }>(db, 'SELECT MAX(sent_at) AS last FROM sms_codes WHERE phone = ?', phone);
   if (row.last === null) return 0;
   return Math.max(0, Math.ceil((row.last + RESEND_MS - now.getTime()) / 1000));
 }
@@ -87,13 +88,13 @@ export function checkCode(
   const at = now.getTime();
   const limited = overLimit(db, keys, at);
   if (limited) return limited;
-  const row = db
-    .prepare(
-      `SELECT id, code_hash, sent_at, expires_at, used FROM sms_codes
+  const row = readRow<{ id: number; code_hash: string; sent_at: number; expires_at: number; used: number }>(
+    db,
+    `SELECT id, code_hash, sent_at, expires_at, used FROM sms_codes
        WHERE phone = ? AND purpose = ? ORDER BY sent_at DESC, id DESC LIMIT 1`,
-    )
-    .get(phone, purpose) as
-    { id: number; code_hash: string; sent_at: number; expires_at: number; used: number } | undefined;
+    phone,
+    purpose,
+  );
   const live = row !== undefined && !row.used && row.expires_at > at;
   // Only the latest code is live, so the phone's wrong codes since it was sent are its own tries.
   if (live && failuresSince(db, 'code', { scope: 'phone', key: phone }, row.sent_at).count >= CODE_TRIES)

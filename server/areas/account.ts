@@ -24,6 +24,7 @@ import { mobile, refuse, text } from '../input';
 import { picturePath } from '../pictures';
 import { endAllSessions, endOtherSessions, endSession, startSession } from '../session';
 import type { Area, Envelope, HandlerContext, MemberContext } from '../types';
+import { readRow } from '../query';
 
 /**
  * Accounts: login, registration and password reset with SMS codes, the member info record, the
@@ -34,8 +35,11 @@ import type { Area, Envelope, HandlerContext, MemberContext } from '../types';
 const ACCOUNT_MAX = 64;
 
 function memberByPhone(ctx: HandlerContext, phone: string) {
-  return ctx.db.prepare('SELECT id, password_hash FROM members WHERE phone = ?').get(phone) as
-    { id: number; password_hash: string } | undefined;
+  return readRow<{ id: number; password_hash: string }>(
+    ctx.db,
+    'SELECT id, password_hash FROM members WHERE phone = ?',
+    phone,
+  );
 }
 
 /**
@@ -157,8 +161,11 @@ async function changePassword(ctx: MemberContext): Promise<Envelope> {
   const old = passwordField(ctx.form, 'old_password', '请输入原密码');
   const next = newPassword(ctx.form, 'password1', '请输入新密码');
   if (next !== (ctx.form.password2 ?? '')) return ctx.fail('两次输入的新密码不一致');
-  const row = ctx.db.prepare('SELECT password_hash FROM members WHERE id = ?').get(ctx.memberId) as
-    { password_hash: string } | undefined;
+  const row = readRow<{ password_hash: string }>(
+    ctx.db,
+    'SELECT password_hash FROM members WHERE id = ?',
+    ctx.memberId,
+  );
   if (!row) return ctx.fail('请先登录', 401);
   if (!(await checkPassword(old, row.password_hash))) return ctx.fail('原密码错误');
   const hash = await passwordHash(next);
@@ -185,8 +192,7 @@ function updateProfile(ctx: MemberContext): Envelope {
   const address = text(ctx.form, 'avatar');
   const avatar = address === '' ? null : picturePath(address);
   if (address !== '' && avatar === null) return ctx.fail('头像图片无效，请重新上传');
-  const row = ctx.db.prepare('SELECT phone FROM members WHERE id = ?').get(ctx.memberId) as
-    { phone: string } | undefined;
+  const row = readRow<{ phone: string }>(ctx.db, 'SELECT phone FROM members WHERE id = ?', ctx.memberId);
   if (!row) return ctx.fail('请先登录', 401);
   if (phone !== row.phone) return ctx.fail('更换手机号需要验证');
   ctx.db
@@ -202,7 +208,7 @@ function updateMemberInfo(ctx: MemberContext): Envelope | Promise<Envelope> {
 
 export const area: Area = {
   name: 'account',
-  schema: smsSchema + attemptsSchema,
+  migrations: [{ version: 1, up: smsSchema + attemptsSchema }],
   handlers: {
     applet_login: login,
     applet_register: register,

@@ -2,6 +2,7 @@ import { formatTime } from '../clock';
 import { oneOf, optionalId, refuse, text } from '../input';
 import { addressRecord, demoMemberId, memberAddress, type AddressRow } from '../mall/records';
 import type { Area, Db, SeedContext } from '../types';
+import { readRows } from '../query';
 
 /**
  * Shipping addresses per member. `isdefault` 1 marks the member's one default address; saving one
@@ -92,15 +93,17 @@ function seed(db: Db, ctx: SeedContext): void {
 
 export const area: Area = {
   name: 'addresses',
-  schema,
+  migrations: [{ version: 1, up: schema }],
   seed,
   handlers: {
     applet_address_list: {
       member: true,
       handle(ctx) {
-        const rows = ctx.db
-          .prepare('SELECT * FROM addresses WHERE member_id = ? ORDER BY isdefault DESC, id DESC')
-          .all(ctx.memberId) as AddressRow[];
+        const rows = readRows<AddressRow>(
+          ctx.db,
+          'SELECT * FROM addresses WHERE member_id = ? ORDER BY isdefault DESC, id DESC',
+          ctx.memberId,
+        );
         return ctx.ok(rows.map(addressRecord));
       },
     },

@@ -18,7 +18,7 @@ CREATE TABLE IF NOT EXISTS attestations (
 
 export const area: Area = {
   name: 'attestation',
-  schema,
+  migrations: [{ version: 1, up: schema }],
   handlers: {
     applet_attestation_member_info: {
       member: true,

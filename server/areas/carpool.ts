@@ -6,6 +6,7 @@ import { refuse } from '../input';
 import { charge } from '../ledger';
 import { okReply } from '../replies';
 import type { Area, Db } from '../types';
+import { readRow } from '../query';
 
 /**
  * Carpool offers are posts of their own kind in the community's `posts` table (`post_type` 4,
@@ -98,10 +99,8 @@ function publish(db: Db, memberId: number, offer: Offer, at: Date): void {
       createdAt: formatTime(at),
     });
     const price =
-      (
-        db.prepare('SELECT price FROM categories WHERE id = ?').get(CARPOOL_CATEGORY) as
-          { price: number } | undefined
-      )?.price ?? 0;
+      readRow<{ price: number }>(db, 'SELECT price FROM categories WHERE id = ?', CARPOOL_CATEGORY)?.price ??
+      0;
     if (price > 0) {
       const paid = charge(db, memberId, price, '发布拼车', `post:${postId}`, at);
       if (!paid.ok) refuse(paid.em);
@@ -114,7 +113,6 @@ export const area: Area = {
   // Carpool offers are posts of the community's carpool category.
   after: ['community'],
   // Offers live in the community's tables; the community seed has offers of both kinds.
-  schema: '',
   handlers: {
     applet_city_pinche_submit: {
       member: true,

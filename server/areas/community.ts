@@ -10,12 +10,14 @@ import {
   type CommentRow,
   type PostRow,
 } from '../community/records';
-import { communitySchema } from '../community/schema';
+import { communitySchema, feedIndexes } from '../community/schema';
 import { seedCommunity } from '../community/seed';
 import { fullUrl } from '../pictures';
 import { id, refuse, text } from '../input';
 import { okReply } from '../replies';
 import type { Area, Db, HandlerContext, MemberContext } from '../types';
+import { readRows } from '../query';
+import { readRow } from '../query';
 
 const COMMENT_MAX = 500;
 const COMMENT_LIST_MAX = 200;
@@ -28,8 +30,11 @@ function postFor(ctx: HandlerContext, extra: (em: string) => Record<string, unkn
   const no = '帖子编号不正确';
   if (!/^\d{1,15}$/.test((ctx.form.pid ?? '').trim())) refuse(no, 400, extra(no));
   const pid = id(ctx.form, 'pid', no);
-  const row = ctx.db.prepare(`SELECT ${POST_COLUMNS}, p.status ${POST_FROM} WHERE p.id = ?`).get(pid) as
-    (PostRow & { status: number }) | undefined;
+  const row = readRow<PostRow & { status: number }>(
+    ctx.db,
+    `SELECT ${POST_COLUMNS}, p.status ${POST_FROM} WHERE p.id = ?`,
+    pid,
+  );
   const gone = '帖子不存在';
   if (!row || (row.status !== 0 && row.member_id !== ctx.member())) refuse(gone, 404, extra(gone));
   return row;
@@ -81,16 +86,21 @@ function comment(ctx: MemberContext) {
 
 export const area: Area = {
   name: 'community',
-  schema: communitySchema,
+  migrations: [
+    { version: 1, up: communitySchema },
+    { version: 4, up: feedIndexes },
+  ],
   seed: seedCommunity,
   handlers: {
     applet_city_category_list(ctx) {
-      const categories = ctx.db
-        .prepare('SELECT id, name, icon, price FROM categories WHERE parent_id = 0 ORDER BY sort_order, id')
-        .all() as { id: number; name: string; icon: string; price: number }[];
-      const banners = ctx.db
-        .prepare('SELECT imgsrc FROM community_banners ORDER BY sort_order, id')
-        .all() as { imgsrc: string }[];
+      const categories = readRows<{ id: number; name: string; icon: string; price: number }>(
+        ctx.db,
+        'SELECT id, name, icon, price FROM categories WHERE parent_id = 0 ORDER BY sort_order, id',
+      );
+      const banners = readRows<{ imgsrc: string }>(
+        ctx.db,
+        'SELECT imgsrc FROM community_banners ORDER BY sort_order, id',
+      );
       return okReply(ctx, 'applet_city_category_list', {
         data: categories.map((c) => ({ ...c, icon: fullUrl(ctx, c.icon) })),
         lunbo_img: banners.map((b) => ({ imgsrc: fullUrl(ctx, b.imgsrc) })),
@@ -153,13 +163,14 @@ export const area: Area = {
     applet_city_comment_list(ctx) {
       const found = postFor(ctx);
       // Newest first: a member who has just commented sees the comment at the top of the area.
-      const rows = ctx.db
-        .prepare(
-          `SELECT k.content, k.created_at, m.nickname, m.avatar
+      const rows = readRows<CommentRow>(
+        ctx.db,
+        `SELECT k.content, k.created_at, m.nickname, m.avatar
            FROM post_comments k JOIN members m ON m.id = k.member_id
            WHERE k.post_id = ? ORDER BY k.id DESC LIMIT ?`,
-        )
-        .all(found.id, COMMENT_LIST_MAX) as CommentRow[];
+        found.id,
+        COMMENT_LIST_MAX,
+      );
       const now = ctx.now();
       return okReply(ctx, 'applet_city_comment_list', { data: rows.map((r) => commentRecord(r, ctx, now)) });
     },

@@ -55,7 +55,7 @@ CREATE INDEX IF NOT EXISTS movements_by_member ON movements (member_id, id);
 
 export const area: Area = {
   name: 'core',
-  schema,
+  migrations: [{ version: 1, up: schema }],
   seed(db, ctx) {
     const at = ctx.now();
     const insert = db.prepare(

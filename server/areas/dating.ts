@@ -12,11 +12,22 @@ import {
   type ProfileRow,
 } from '../dating/records';
 import { SEED_FOLLOWS, SEED_PROFILES, TOWN } from '../dating/seedContent';
-import { commaList, id, optionalId, refuse, text, whole, type Form } from '../input';
+import {
+  commaList,
+  type Form,
+  id,
+  optionalId,
+  page as pageOf,
+  pageSize,
+  refuse,
+  text,
+  whole,
+} from '../input';
 import { charge, credit } from '../ledger';
 import { picturePath, seedPicture } from '../pictures';
 import type { DatingOption } from '../../src/service/contracts/dating';
 import type { Area, Db, HandlerContext, MemberContext } from '../types';
+import { readRow, readRows } from '../query';
 
 /**
  * The dating corner. A member has at most one profile, written in three steps; it is seen by
@@ -97,10 +108,10 @@ export function infoStatus(row: ProfileRow | undefined): number {
 }
 
 const ownRow = (db: Db, memberId: number) =>
-  db.prepare(`${PROFILE_SELECT} WHERE p.member_id = ?`).get(memberId) as ProfileRow | undefined;
+  readRow<ProfileRow>(db, `${PROFILE_SELECT} WHERE p.member_id = ?`, memberId);
 
 const usableRow = (db: Db, profileId: number) =>
-  db.prepare(`${PROFILE_SELECT} WHERE p.id = ? AND ${USABLE}`).get(profileId) as ProfileRow | undefined;
+  readRow<ProfileRow>(db, `${PROFILE_SELECT} WHERE p.id = ? AND ${USABLE}`, profileId);
 
 /** An edit names the member's own profile; any other id is refused. */
 function checkOwn(form: Form, own: ProfileRow | undefined): void {
@@ -237,8 +248,8 @@ function filterRange(list: typeof AGE_RANGES, value: string | undefined) {
 
 function listProfiles(ctx: HandlerContext) {
   const { form, db } = ctx;
-  const page = whole(form, 'page', { min: 0, max: 100000, fallback: 0 });
-  const num = whole(form, 'num', { min: 1, max: 50, fallback: 5 });
+  const page = pageOf(form);
+  const num = pageSize(form, { name: 'num', fallback: 5, max: 50 });
   const me = ctx.member();
   const where = [USABLE];
   const params: unknown[] = [];
@@ -269,38 +280,64 @@ function listProfiles(ctx: HandlerContext) {
     }
   }
   const age = filterRange(AGE_RANGES, form.age_id?.trim());
-  const rows = db
-    .prepare(`${PROFILE_SELECT} WHERE ${where.join(' AND ')} ORDER BY p.updated_at DESC, p.id DESC`)
-    .all(...params) as ProfileRow[];
-  // Ages follow from the birthday and today, so the age range is applied here.
-  const cards = rows
-    .map((row) => memberCard(db, ctx, row))
-    .filter((card) => !age || (card.age >= age.min && card.age <= age.max));
+  if (age) {
+    // Ages follow from the birthday and today: an age range is a range of birthdays.
+    const { from, to } = birthdaysFor(age, ctx.now());
+    where.push('p.birthday > ? AND p.birthday <= ?');
+    params.push(from, to);
+  }
+  const rows = readRows<ProfileRow>(
+    db,
+    `${PROFILE_SELECT} WHERE ${where.join(' AND ')} ORDER BY p.updated_at DESC, p.id DESC LIMIT ? OFFSET ?`,
+    ...params,
+    num,
+    page * num,
+  );
   return ctx.ok(undefined, {
-    list: cards.slice(page * num, page * num + num),
+    list: rows.map((row) => memberCard(db, ctx, row)),
     info_status: me === null ? 4 : infoStatus(ownRow(db, me)),
   });
 }
 
+/**
+ * The birthdays ("YYYY-MM-DD", compared as text) of the people aged `min` … `max` on `now`'s day: a
+ * person is at least N years old when born on or before today's month and day N years ago. The day
+ * may not exist in that year (29 February); as text it still sorts between its neighbours.
+ */
+export function birthdaysFor(range: { min: number; max: number }, now: Date): { from: string; to: string } {
+  const day = `${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+  const yearsAgo = (n: number) => `${String(now.getFullYear() - n).padStart(4, '0')}-${day}`;
+  return { from: yearsAgo(range.max + 1), to: yearsAgo(range.min) };
+}
+
+/** The member list reads usable profiles, most recently updated first. */
+const listIndexes = `
+CREATE INDEX dating_profiles_listed ON dating_profiles (steps, rejected, updated_at, id);
+`;
+
 function contacts(ctx: MemberContext, direction: 'mine' | 'me') {
   const { form, db } = ctx;
-  const page = whole(form, 'page', { min: 0, max: 100000, fallback: 0 });
-  const num = whole(form, 'num', { min: 1, max: 50, fallback: 5 });
+  const page = pageOf(form);
+  const num = pageSize(form, { name: 'num', fallback: 5, max: 50 });
   const rows =
     direction === 'mine'
-      ? (db
-          .prepare(
-            `${PROFILE_SELECT} JOIN dating_follows f ON f.profile_id = p.id
+      ? readRows<ProfileRow>(
+          db,
+          `${PROFILE_SELECT} JOIN dating_follows f ON f.profile_id = p.id
              WHERE f.member_id = ? AND ${USABLE} ORDER BY f.created_at DESC, p.id DESC LIMIT ? OFFSET ?`,
-          )
-          .all(ctx.memberId, num, page * num) as ProfileRow[])
-      : (db
-          .prepare(
-            `${PROFILE_SELECT} JOIN dating_follows f ON f.member_id = p.member_id
+          ctx.memberId,
+          num,
+          page * num,
+        )
+      : readRows<ProfileRow>(
+          db,
+          `${PROFILE_SELECT} JOIN dating_follows f ON f.member_id = p.member_id
              JOIN dating_profiles mine ON mine.id = f.profile_id
              WHERE mine.member_id = ? AND ${USABLE} ORDER BY f.created_at DESC, p.id DESC LIMIT ? OFFSET ?`,
-          )
-          .all(ctx.memberId, num, page * num) as ProfileRow[]);
+          ctx.memberId,
+          num,
+          page * num,
+        );
   return ctx.ok(undefined, { list: rows.map((row) => memberCard(db, ctx, row)) });
 }
 
@@ -448,7 +485,10 @@ function seed(db: Db, ctx: Parameters<NonNullable<Area['seed']>>[1]): void {
 
 export const area: Area = {
   name: 'dating',
-  schema,
+  migrations: [
+    { version: 1, up: schema },
+    { version: 7, up: listIndexes },
+  ],
   seed,
   handlers: {
     applet_friend_label: (ctx) => ctx.ok(undefined, { ...LABELS }),

@@ -3,6 +3,7 @@ import { demoAccounts } from '../demo';
 import {
   distributionRow,
   distributionSchema,
+  payErrorAddresses,
   heldLevel,
   INVITE_POINTS,
   inviterOf,
@@ -10,7 +11,7 @@ import {
   payCommissions,
 } from '../distribution/team';
 import { PAY_ERROR_LIMITS, recordPayError } from '../distribution/payErrors';
-import { refuse, text, whole } from '../input';
+import { page as pageOf, pageSize, refuse, text, whole } from '../input';
 import { credit } from '../ledger';
 import { createOrder, onPaid } from '../pay/orders';
 import { fullUrl, seedPicture } from '../pictures';
@@ -21,6 +22,7 @@ import type {
   PartnerLevel,
   TeamMember,
 } from '../../src/service/contracts/money';
+import { readOne, readRow, readRows } from '../query';
 
 const yuan = (fen: number) => (fen / 100).toFixed(2);
 
@@ -54,8 +56,7 @@ function seed(db: Db, ctx: SeedContext): void {
   LEVELS.forEach(([name, fen, desc], i) => level.run(i + 1, name, fen, desc, i));
 
   const ids = demoAccounts.map(
-    (a) =>
-      (db.prepare('SELECT id FROM members WHERE phone = ?').get(a.phone) as { id: number } | undefined)?.id,
+    (a) => readRow<{ id: number }>(db, 'SELECT id FROM members WHERE phone = ?', a.phone)?.id,
   );
   ids.forEach((id, i) => {
     if (id !== undefined) distributionRow(db, id, DEMO_CODES[i]);
@@ -98,25 +99,27 @@ function seed(db: Db, ctx: SeedContext): void {
 function distributionInfo(ctx: MemberContext): DistributionInfo {
   const { db, memberId } = ctx;
   const row = distributionRow(db, memberId);
-  const me = db.prepare('SELECT nickname, avatar, money FROM members WHERE id = ?').get(memberId) as {
+  const me = readOne<{
     nickname: string;
     avatar: string;
     money: number;
-  };
+  }>(db, 'SELECT nickname, avatar, money FROM members WHERE id = ?', memberId);
   const inviter =
     row.inviter_id === null
       ? undefined
-      : (db.prepare('SELECT nickname FROM members WHERE id = ?').get(row.inviter_id) as
-          { nickname: string } | undefined);
-  const total = db
-    .prepare('SELECT COALESCE(SUM(amount_fen), 0) AS fen FROM commissions WHERE member_id = ?')
-    .get(memberId) as { fen: number };
-  const count = db
-    .prepare(
-      `SELECT COUNT(*) AS n FROM distribution_members d
+      : readRow<{ nickname: string }>(db, 'SELECT nickname FROM members WHERE id = ?', row.inviter_id);
+  const total = readOne<{ fen: number }>(
+    db,
+    'SELECT COALESCE(SUM(amount_fen), 0) AS fen FROM commissions WHERE member_id = ?',
+    memberId,
+  );
+  const count = readOne<{ n: number }>(
+    db,
+    `SELECT COUNT(*) AS n FROM distribution_members d
        WHERE d.inviter_id = ? OR d.inviter_id IN (SELECT member_id FROM distribution_members WHERE inviter_id = ?)`,
-    )
-    .get(memberId, memberId) as { n: number };
+    memberId,
+    memberId,
+  );
   const info: DistributionInfo = {
     avatar: fullUrl(ctx, me.avatar),
     nickname: me.nickname,
@@ -146,17 +149,20 @@ function teamPage(ctx: MemberContext, level: 1 | 2, page: number, size: number):
     level === 1
       ? 'd.inviter_id = ?'
       : 'd.inviter_id IN (SELECT member_id FROM distribution_members WHERE inviter_id = ?)';
-  const rows = ctx.db
-    .prepare(
-      `SELECT m.id, m.nickname, m.avatar,
+  const rows = readRows<TeamRow>(
+    ctx.db,
+    `SELECT m.id, m.nickname, m.avatar,
          (SELECT COUNT(*) FROM distribution_members x WHERE x.inviter_id = m.id) AS trade_num,
          (SELECT COALESCE(SUM(c.amount_fen), 0) FROM commissions c
            WHERE c.member_id = ? AND c.from_member_id = m.id) AS trade_fen
        FROM distribution_members d JOIN members m ON m.id = d.member_id
        WHERE ${where}
        ORDER BY d.bound_at DESC, m.id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(ctx.memberId, ctx.memberId, size, page * size) as TeamRow[];
+    ctx.memberId,
+    ctx.memberId,
+    size,
+    page * size,
+  );
   return rows.map((r) => ({
     avatar: fullUrl(ctx, r.avatar),
     nickname: r.nickname,
@@ -174,8 +180,11 @@ function bind(ctx: MemberContext): BindResult {
   return db.transaction((): BindResult => {
     const me = distributionRow(db, memberId);
     if (me.inviter_id !== null) return { status: false, tip: '您已绑定过邀请人' };
-    const owner = db.prepare('SELECT member_id FROM distribution_members WHERE invite_code = ?').get(code) as
-      { member_id: number } | undefined;
+    const owner = readRow<{ member_id: number }>(
+      db,
+      'SELECT member_id FROM distribution_members WHERE invite_code = ?',
+      code,
+    );
     if (!owner) return { status: false, tip: '邀请码不存在' };
     if (owner.member_id === memberId) return { status: false, tip: '不能填写自己的邀请码' };
     // An inviter from the member's own team would make a circle.
@@ -214,8 +223,11 @@ const LEVEL_HELD = '您已是该等级或更高等级的合伙人';
 // check at ordering is not enough: two orders (a retried purchase, a second device) can both reach
 // the payment app, so a level held by now, or a dearer one, refuses the payment and pays nobody.
 onPaid('partner', (db, order, at) => {
-  const level = db.prepare('SELECT name, money_fen FROM partner_levels WHERE id = ?').get(order.ref_id) as
-    { name: string; money_fen: number } | undefined;
+  const level = readRow<{ name: string; money_fen: number }>(
+    db,
+    'SELECT name, money_fen FROM partner_levels WHERE id = ?',
+    order.ref_id,
+  );
   const held = heldLevel(db, order.member_id)?.money_fen;
   if (held !== undefined && held >= (level?.money_fen ?? order.amount_fen)) return { refused: LEVEL_HELD };
   distributionRow(db, order.member_id);
@@ -223,9 +235,9 @@ onPaid('partner', (db, order, at) => {
     order.ref_id,
     order.member_id,
   );
-  const buyer = db.prepare('SELECT nickname FROM members WHERE id = ?').get(order.member_id) as {
+  const buyer = readOne<{
     nickname: string;
-  };
+  }>(db, 'SELECT nickname FROM members WHERE id = ?', order.member_id);
   payCommissions(
     db,
     order.member_id,
@@ -237,7 +249,10 @@ onPaid('partner', (db, order, at) => {
 
 export const area: Area = {
   name: 'distribution',
-  schema: distributionSchema,
+  migrations: [
+    { version: 1, up: distributionSchema },
+    { version: 10, up: payErrorAddresses },
+  ],
   seed,
   handlers: {
     applet_three_member_info_new: { member: true, handle: (ctx) => ctx.ok(distributionInfo(ctx)) },
@@ -245,8 +260,8 @@ export const area: Area = {
     applet_three_level_list_new: {
       member: true,
       handle(ctx) {
-        const page = whole(ctx.form, 'page', { min: 0, max: 100000, fallback: 0 });
-        const size = whole(ctx.form, 'num', { min: 1, max: 50, fallback: 5 });
+        const page = pageOf(ctx.form);
+        const size = pageSize(ctx.form, { name: 'num', fallback: 5, max: 50 });
         const level = whole(ctx.form, 'level', { min: 1, max: 2, fallback: 1 }) as 1 | 2;
         return ctx.ok(teamPage(ctx, level, page, size));
       },
@@ -255,9 +270,10 @@ export const area: Area = {
     applet_three_set_level_new: { member: true, handle: (ctx) => ctx.ok(bind(ctx)) },
 
     applet_three_copartner_level(ctx) {
-      const rows = ctx.db
-        .prepare('SELECT id, name, money_fen, description FROM partner_levels ORDER BY sort_order, id')
-        .all() as LevelRow[];
+      const rows = readRows<LevelRow>(
+        ctx.db,
+        'SELECT id, name, money_fen, description FROM partner_levels ORDER BY sort_order, id',
+      );
       return ctx.ok(undefined, { list: rows.map(partnerLevel) });
     },
 
@@ -271,9 +287,11 @@ export const area: Area = {
           em: '合伙人等级不存在',
         });
         if (id === 0) refuse('请选择合伙人等级');
-        const level = ctx.db
-          .prepare('SELECT id, name, money_fen, description FROM partner_levels WHERE id = ?')
-          .get(id) as LevelRow | undefined;
+        const level = readRow<LevelRow>(
+          ctx.db,
+          'SELECT id, name, money_fen, description FROM partner_levels WHERE id = ?',
+          id,
+        );
         if (!level) refuse('合伙人等级不存在');
         const held = heldLevel(ctx.db, ctx.memberId)?.money_fen;
         if (held !== undefined && held >= level.money_fen) refuse(LEVEL_HELD);

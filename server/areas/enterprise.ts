@@ -4,12 +4,13 @@ import { optionalPicture, storedPicture } from '../business/pictures';
 import { formatTime } from '../clock';
 import { DEMO_PASSWORD, demoAccounts } from '../demo';
 import { COMPANIES, REFUSED_APPLICANT, type SeedCompany } from '../enterprise/seedContent';
-import { id, mobile, optionalId, position, refuse, text, whole } from '../input';
+import { id, mobile, optionalId, page as pageOf, pageSize, position, refuse, text } from '../input';
 import { containsPattern } from '../lists/fields';
 import { fullUrl, seedPicture } from '../pictures';
 import { jobSummary } from './jobs';
 import type { Enterprise, EnterpriseListItem } from '../../src/service/contracts/enterprise';
 import type { Area, Db, HandlerContext, MemberContext, SeedContext } from '../types';
+import { readOne, readRow, readRows } from '../query';
 
 /**
  * companies: enterprise certification applications and, once approved, the enterprise records.
@@ -85,7 +86,7 @@ function enterprise(row: CompanyRow, ctx: HandlerContext): Enterprise {
 }
 
 function companyRow(db: Db, companyId: number): CompanyRow | undefined {
-  return db.prepare('SELECT * FROM companies WHERE id = ?').get(companyId) as CompanyRow | undefined;
+  return readRow<CompanyRow>(db, 'SELECT * FROM companies WHERE id = ?', companyId);
 }
 
 /** Approved enterprises are public; an application under review or refused only to its applicant. */
@@ -122,8 +123,7 @@ function apply(ctx: MemberContext) {
   const a = readApplication(ctx);
   const now = formatTime(ctx.now());
   const saved = ctx.db.transaction(() => {
-    const own = ctx.db.prepare('SELECT id FROM companies WHERE member_id = ?').get(me) as
-      { id: number } | undefined;
+    const own = readRow<{ id: number }>(ctx.db, 'SELECT id FROM companies WHERE member_id = ?', me);
     if (changing !== undefined) {
       if (!own || own.id !== changing) refuse('只能修改自己的企业信息', 403);
     } else {
@@ -171,21 +171,25 @@ function apply(ctx: MemberContext) {
 }
 
 function list(ctx: HandlerContext) {
-  const page = whole(ctx.form, 'page', { min: 1, max: 100000, fallback: 1, em: '页码不正确' });
-  const num = whole(ctx.form, 'num', { min: 1, max: PAGE_MAX, fallback: 10, em: '每页数量不正确' });
+  const page = pageOf(ctx.form, { first: 1, em: '页码不正确' });
+  const num = pageSize(ctx.form, { name: 'num', fallback: 10, max: PAGE_MAX, em: '每页数量不正确' });
   const search = text(ctx.form, 'apply_name', { max: NAME_MAX, tooLong: '搜索内容太长' });
-  const rows = ctx.db
-    .prepare(
-      `SELECT id, logo, name, address FROM companies
-       WHERE status = ? AND (? = '' OR name LIKE ? ESCAPE '\\')
-       ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(APPROVED, search, containsPattern(search), num, (page - 1) * num) as {
+  const rows = readRows<{
     id: number;
     logo: string;
     name: string;
     address: string;
-  }[];
+  }>(
+    ctx.db,
+    `SELECT id, logo, name, address FROM companies
+       WHERE status = ? AND (? = '' OR name LIKE ? ESCAPE '\\')
+       ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+    APPROVED,
+    search,
+    containsPattern(search),
+    num,
+    (page - 1) * num,
+  );
   const items: EnterpriseListItem[] = rows.map((r) => ({
     acc_id: r.id,
     acc_img: fullUrl(ctx, r.logo),
@@ -208,8 +212,8 @@ function one(ctx: HandlerContext) {
 function jobs(ctx: HandlerContext) {
   const company = visibleCompany(ctx, id(ctx.form, 'cid', '企业不存在'));
   if (!company || company.member_id === null) return ctx.ok(undefined, { list: [], total: 0 });
-  const page = whole(ctx.form, 'page', { min: 1, max: 100000, fallback: 1, em: '页码不正确' });
-  const num = whole(ctx.form, 'num', { min: 1, max: PAGE_MAX, fallback: 10, em: '每页数量不正确' });
+  const page = pageOf(ctx.form, { first: 1, em: '页码不正确' });
+  const num = pageSize(ctx.form, { name: 'num', fallback: 10, max: PAGE_MAX, em: '每页数量不正确' });
   const asked = (ctx.form.status ?? '').trim();
   let state = 0;
   if (asked !== '') {
@@ -228,13 +232,9 @@ function jobs(ctx: HandlerContext) {
        WHERE member_id = ? AND status = ? ORDER BY updated_at DESC, id DESC LIMIT ? OFFSET ?`,
     )
     .all(company.member_id, state, num, (page - 1) * num) as Parameters<typeof jobSummary>[0][];
-  const total = (
-    ctx.db
-      .prepare('SELECT COUNT(*) AS n FROM jobs WHERE member_id = ? AND status = 0')
-      .get(company.member_id) as {
-      n: number;
-    }
-  ).n;
+  const total = readOne<{
+    n: number;
+  }>(ctx.db, 'SELECT COUNT(*) AS n FROM jobs WHERE member_id = ? AND status = 0', company.member_id).n;
   const now = ctx.now();
   return ctx.ok(undefined, { list: rows.map((r) => jobSummary(r, now)), total });
 }
@@ -304,7 +304,7 @@ function seed(db: Db, ctx: SeedContext): void {
 
 export const area: Area = {
   name: 'enterprise',
-  schema,
+  migrations: [{ version: 1, up: schema }],
   seed,
   handlers: {
     applet_city_new_company_apply: { member: true, handle: apply },

@@ -16,7 +16,7 @@ CREATE TABLE IF NOT EXISTS suggestions (
 
 export const area: Area = {
   name: 'feedback',
-  schema,
+  migrations: [{ version: 1, up: schema }],
   handlers: {
     applet_city_suggest: {
       member: true,

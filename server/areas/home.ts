@@ -3,6 +3,7 @@ import { whole } from '../input';
 import { okReply } from '../replies';
 import type { BannerItem, ShortcutEntry } from '../../src/service/contracts/home';
 import type { Area, Db, SeedContext } from '../types';
+import { readRows } from '../query';
 
 /**
  * home_banners: the home screen's banner pictures, by sort_order. `img` is a stored picture path,
@@ -132,17 +133,17 @@ export const area: Area = {
   name: 'home',
   // Shortcuts point at community categories.
   after: ['community'],
-  schema,
+  migrations: [{ version: 1, up: schema }],
   seed,
   handlers: {
     applet_start_page(ctx) {
       // The stand-in serves one site: any well-formed site id, or none, gets its banner.
       const suid = (ctx.form.suid ?? '').trim();
       if (suid !== '' && !SITE_ID.test(suid)) return ctx.fail('站点编号不正确');
-      const rows = ctx.db.prepare('SELECT img, link FROM home_banners ORDER BY sort_order, id').all() as {
+      const rows = readRows<{
         img: string;
         link: string;
-      }[];
+      }>(ctx.db, 'SELECT img, link FROM home_banners ORDER BY sort_order, id');
       const slide: BannerItem[] = rows.map((r) => ({ img: fullUrl(ctx, r.img), link: r.link }));
       return okReply(ctx, 'applet_start_page', { data: { slide } });
     },
@@ -152,15 +153,14 @@ export const area: Area = {
       // screen asks without it. Both get the whole grid.
       whole(ctx.form, 'type', { fallback: 0, min: 0, max: 999, em: '类型不正确' });
       // A community-category entry whose category is gone is left out.
-      const rows = ctx.db
-        .prepare(
-          `SELECT s.id, s.type, s.category_id, s.title, s.imgsrc, s.link_url, s.link_id,
+      const rows = readRows<ShortcutRow>(
+        ctx.db,
+        `SELECT s.id, s.type, s.category_id, s.title, s.imgsrc, s.link_url, s.link_id,
              c.name AS category_name, c.icon AS category_icon
            FROM shortcuts s LEFT JOIN categories c ON c.id = s.category_id
            WHERE s.type <> '1' OR c.id IS NOT NULL
            ORDER BY s.sort_order, s.id`,
-        )
-        .all() as ShortcutRow[];
+      );
       return okReply(ctx, 'applet_index_shortcut', { data: rows.map(shortcutEntry) });
     },
   },

@@ -1,20 +1,24 @@
 import { formatTime } from '../clock';
 import { demoAccounts } from '../demo';
-import { id, oneOf, optionalId, refuse, text, whole } from '../input';
+import { id, oneOf, optionalId, page as pageOf, pageSize, refuse, text, whole } from '../input';
 import {
   approvedEnterprise,
   findJob,
-  JOB_COLUMNS,
+  JOB_SUMMARY_COLUMNS,
   jobRecord,
   jobSummary,
   type JobRow,
+  type JobSummaryRow,
 } from '../jobs/records';
 import { EMPLOYERS, JOB_CATEGORIES, JOB_REGION, JOBS, type SeedEmployer } from '../jobs/seedContent';
-import { byDistance, positionFields, type LngLat } from '../lists/distance';
+import { positionFields, type LngLat } from '../lists/distance';
+import { greatCircle, nearestPage } from '../lists/nearest';
 import { containsPattern, given, wholeField } from '../lists/fields';
 import { seedPicture } from '../pictures';
+import { keyCollections } from '../tables';
 import type { JobCategoryOption } from '../../src/service/contracts/jobs';
 import type { Area, Db, HandlerContext, MemberContext, SeedContext } from '../types';
+import { readOne, readRow, readRows } from '../query';
 
 export { jobSummary };
 
@@ -85,6 +89,12 @@ CREATE TABLE IF NOT EXISTS job_collections (
 );
 `;
 
+/**
+ * A collection belongs to its member and its job: it goes when either does. The first tables had no
+ * keys, so a deleted job left its collections behind.
+ */
+const collectionKeys = (db: Db) => keyCollections(db, 'job_collections', 'job_id', 'jobs');
+
 /** A reply without `count_num` is the whole list; this only bounds it. */
 const WHOLE_LIST = 200;
 const MAX_COUNT = 50;
@@ -112,43 +122,60 @@ function readListQuery(form: Record<string, string>): ListQuery | { em: string }
   return { category, search, sort: sort as '' | 'DESC', from, count };
 }
 
-function listJobs(db: Db, q: ListQuery): JobRow[] {
+/** The order of the lists: newest first. */
+const NEWEST = 'j.created_at DESC, j.id DESC';
+
+function listJobs(db: Db, q: ListQuery): JobSummaryRow[] {
   const like = containsPattern(q.search);
-  const where = `WHERE status = 0 AND (? = 0 OR category_id = ?)
-    AND (? = '' OR title LIKE ? ESCAPE '\\' OR company LIKE ? ESCAPE '\\')`;
+  const where = `j.status = 0 AND (? = 0 OR j.category_id = ?)
+    AND (? = '' OR j.title LIKE ? ESCAPE '\\' OR j.company LIKE ? ESCAPE '\\')`;
   const filter = [q.category, q.category, q.search, like, like];
   if (q.from) {
-    const rows = db
-      .prepare(`SELECT ${JOB_COLUMNS} FROM jobs j ${where} ORDER BY created_at DESC, id DESC`)
-      .all(...filter) as JobRow[];
-    return byDistance(rows, q.from)
-      .slice(0, q.count)
-      .map((r) => r.row);
+    const list = {
+      columns: JOB_SUMMARY_COLUMNS,
+      from: 'FROM jobs j',
+      alias: 'j',
+      where,
+      params: filter,
+      order: NEWEST,
+    };
+    return nearestPage<JobSummaryRow>(db, list, greatCircle(q.from), 0, q.count);
   }
-  const order = q.sort === 'DESC' ? 'recommended DESC, created_at DESC, id DESC' : 'created_at DESC, id DESC';
-  return db
-    .prepare(`SELECT ${JOB_COLUMNS} FROM jobs j ${where} ORDER BY ${order} LIMIT ?`)
-    .all(...filter, q.count) as JobRow[];
+  const order = q.sort === 'DESC' ? `j.recommended DESC, ${NEWEST}` : NEWEST;
+  return readRows<JobSummaryRow>(
+    db,
+    `SELECT ${JOB_SUMMARY_COLUMNS} FROM jobs j WHERE ${where} ORDER BY ${order} LIMIT ?`,
+    ...filter,
+    q.count,
+  );
 }
 
 function nearestJobs(ctx: HandlerContext) {
   const from = positionFields(ctx.form);
   if (from === null) return ctx.fail('缺少位置');
   if ('em' in from) return ctx.fail(from.em);
-  const count = wholeField(ctx.form.count_num, 5, 1, MAX_COUNT);
-  if (count === null) return ctx.fail('数量不正确');
+  const count = pageSize(ctx.form, { name: 'count_num', fallback: 5, max: MAX_COUNT, em: '数量不正确' });
   // Pages count from 1 here.
-  const page = wholeField(ctx.form.page, 1, 1, 100000);
-  if (page === null) return ctx.fail('页码不正确');
-  const rows = ctx.db
-    .prepare(`SELECT ${JOB_COLUMNS} FROM jobs j WHERE status = 0 ORDER BY created_at DESC, id DESC`)
-    .all() as JobRow[];
+  const page = pageOf(ctx.form, { first: 1, em: '页码不正确' });
+  const list = {
+    columns: JOB_SUMMARY_COLUMNS,
+    from: 'FROM jobs j',
+    alias: 'j',
+    where: 'j.status = 0',
+    params: [],
+    order: NEWEST,
+  };
   const now = ctx.now();
-  const list = byDistance(rows, from)
-    .slice((page - 1) * count, page * count)
-    .map((r) => jobSummary(r.row, now));
-  return ctx.ok(undefined, { list });
+  const rows = nearestPage<JobSummaryRow>(ctx.db, list, greatCircle(from), (page - 1) * count, count);
+  return ctx.ok(undefined, { list: rows.map((r) => jobSummary(r, now)) });
 }
+
+/** The lists read listed jobs newest first, recommended first, or nearest first. */
+const listIndexes = `
+CREATE INDEX jobs_listed ON jobs (status, created_at, id);
+CREATE INDEX jobs_recommended ON jobs (status, recommended, created_at, id);
+CREATE INDEX jobs_by_place ON jobs (status, lat, lng);
+`;
 
 function seed(db: Db, ctx: SeedContext): void {
   const now = ctx.now().getTime();
@@ -161,8 +188,11 @@ function seed(db: Db, ctx: SeedContext): void {
   });
   const enterprise = demoAccounts.find((a) => a.usertype === 'company');
   const publisher = enterprise
-    ? (db.prepare('SELECT id, usertype_id FROM members WHERE phone = ?').get(enterprise.phone) as
-        { id: number; usertype_id: number | null } | undefined)
+    ? readRow<{ id: number; usertype_id: number | null }>(
+        db,
+        'SELECT id, usertype_id FROM members WHERE phone = ?',
+        enterprise.phone,
+      )
     : undefined;
   // The demo enterprise's jobs go under its own enterprise record's name and number.
   const own = publisher ? publisherOf(db, publisher.id, publisher.usertype_id) : undefined;
@@ -253,12 +283,13 @@ function collect(ctx: MemberContext) {
 }
 
 function categoryOptions(db: Db): JobCategoryOption[] {
-  return (
-    db.prepare('SELECT id, name FROM job_categories ORDER BY sort_order, id').all() as {
-      id: number;
-      name: string;
-    }[]
-  ).map((c) => ({ value: c.id, text: c.name }));
+  return readRows<{
+    id: number;
+    name: string;
+  }>(db, 'SELECT id, name FROM job_categories ORDER BY sort_order, id').map((c) => ({
+    value: c.id,
+    text: c.name,
+  }));
 }
 
 const WAGE_MAX = 1_000_000;
@@ -298,15 +329,19 @@ function readJobFields(db: Db, form: Record<string, string>) {
  * member's own nickname and phone.
  */
 function publisherOf(db: Db, memberId: number, companyId: number | null): { company: string; phone: string } {
-  const member = db.prepare('SELECT nickname, phone FROM members WHERE id = ?').get(memberId) as {
-    nickname: string;
-    phone: string;
-  };
+  const member = readOne<{ nickname: string; phone: string }>(
+    db,
+    'SELECT nickname, phone FROM members WHERE id = ?',
+    memberId,
+  );
   const record =
     companyId === null
       ? undefined
-      : (db.prepare('SELECT name, mobile FROM companies WHERE id = ?').get(companyId) as
-          { name: string; mobile: string } | undefined);
+      : readRow<{ name: string; mobile: string }>(
+          db,
+          'SELECT name, mobile FROM companies WHERE id = ?',
+          companyId,
+        );
   return {
     company: record?.name || member.nickname,
     phone: record?.mobile || member.phone,
@@ -352,8 +387,10 @@ function submit(ctx: MemberContext) {
     return ctx.ok(undefined, { emm: '修改成功' });
   }
   const publisher = publisherOf(ctx.db, ctx.memberId, enterprise.companyId);
-  const cover = (
-    ctx.db.prepare('SELECT cover FROM job_categories WHERE id = ?').get(f.categoryId) as { cover: string }
+  const cover = readOne<{ cover: string }>(
+    ctx.db,
+    'SELECT cover FROM job_categories WHERE id = ?',
+    f.categoryId,
   ).cover;
   ctx.db
     .prepare(
@@ -387,7 +424,11 @@ function submit(ctx: MemberContext) {
 
 export const area: Area = {
   name: 'jobs',
-  schema,
+  migrations: [
+    { version: 1, up: schema },
+    { version: 2, up: collectionKeys },
+    { version: 5, up: listIndexes },
+  ],
   seed,
   handlers: {
     applet_recruitment_getlist(ctx) {

@@ -4,6 +4,7 @@ import { MALL_BANNERS, MALL_CATEGORIES, MALL_COMMENTS, MALL_GOODS } from '../mal
 import { fullUrl, seedPicture } from '../pictures';
 import type { Area, Db, HandlerContext, SeedContext } from '../types';
 import type { MallCategory, MallComment, MallGoods, MallGoodsDetail } from '../../src/service/contracts/mall';
+import { readOne, readRow, readRows } from '../query';
 
 /**
  * The points mall's catalogue. Pictures are stored paths; `slide` and comment `images` hold JSON
@@ -154,15 +155,18 @@ function seed(db: Db, ctx: SeedContext): void {
 
 export const area: Area = {
   name: 'mall',
-  schema,
+  migrations: [
+    { version: 1, up: schema },
+    { version: 9, up: 'CREATE INDEX mall_goods_by_sales ON mall_goods (sold DESC, id)' },
+  ],
   seed,
   handlers: {
     applet_community_points_category(ctx) {
-      const rows = ctx.db.prepare('SELECT id, name, nav FROM mall_categories ORDER BY sort, id').all() as {
+      const rows = readRows<{
         id: number;
         name: string;
         nav: string;
-      }[];
+      }>(ctx.db, 'SELECT id, name, nav FROM mall_categories ORDER BY sort, id');
       const data: MallCategory[] = rows.map((r) => ({ id: r.id, name: r.name, nav: fullUrl(ctx, r.nav) }));
       return ctx.ok(data);
     },
@@ -179,15 +183,15 @@ export const area: Area = {
     },
 
     applet_community_points_shop_banner(ctx) {
-      const rows = ctx.db.prepare('SELECT img FROM mall_banners ORDER BY sort, id').all() as {
+      const rows = readRows<{
         img: string;
-      }[];
+      }>(ctx.db, 'SELECT img FROM mall_banners ORDER BY sort, id');
       return ctx.ok({ slide: rows.map((r) => ({ img: fullUrl(ctx, r.img) })) });
     },
 
     applet_community_points_goods_details(ctx) {
       const gid = id(ctx.form, 'gid', '没有此商品');
-      const row = ctx.db.prepare('SELECT * FROM mall_goods WHERE id = ?').get(gid) as GoodsRow | undefined;
+      const row = readRow<GoodsRow>(ctx.db, 'SELECT * FROM mall_goods WHERE id = ?', gid);
       if (!row) return ctx.fail('没有此商品', 404);
       return ctx.ok(goodsDetail(ctx, row));
     },
@@ -196,24 +200,23 @@ export const area: Area = {
     applet_community_points_goods_comment(ctx) {
       const gid = id(ctx.form, 'gid', '没有此商品');
       const num = whole(ctx.form, 'num', { min: 1, max: 50, fallback: 5 });
-      const rows = ctx.db
-        .prepare(
-          `SELECT nickname, avatar, star, content, images, created_at FROM mall_goods_comments
-           WHERE goods_id = ? ORDER BY created_at DESC, id DESC LIMIT ?`,
-        )
-        .all(gid, num) as {
+      const rows = readRows<{
         nickname: string;
         avatar: string;
         star: number;
         content: string;
         images: string;
         created_at: string;
-      }[];
-      const { n } = ctx.db
-        .prepare('SELECT COUNT(*) AS n FROM mall_goods_comments WHERE goods_id = ?')
-        .get(gid) as {
+      }>(
+        ctx.db,
+        `SELECT nickname, avatar, star, content, images, created_at FROM mall_goods_comments
+           WHERE goods_id = ? ORDER BY created_at DESC, id DESC LIMIT ?`,
+        gid,
+        num,
+      );
+      const { n } = readOne<{
         n: number;
-      };
+      }>(ctx.db, 'SELECT COUNT(*) AS n FROM mall_goods_comments WHERE goods_id = ?', gid);
       const data: MallComment[] = rows.map((r) => ({
         avatar: fullUrl(ctx, r.avatar),
         nickname: r.nickname,

@@ -39,6 +39,6 @@ function attendance(ctx: MemberContext) {
 
 export const area: Area = {
   name: 'member',
-  schema,
+  migrations: [{ version: 1, up: schema }],
   handlers: { applet_community_attendance: { member: true, handle: attendance } },
 };

@@ -5,6 +5,7 @@ import { whole } from '../input';
 import { okReply } from '../replies';
 import type { Area, HandlerContext } from '../types';
 import type { Article, ArticleSummary } from '../../src/service/contracts/news';
+import { readRow, readRows } from '../query';
 
 /**
  * Articles: the news of the news tab (`kind` 'news') and the fixed articles that screens open by
@@ -44,12 +45,12 @@ function withFullPictures(ctx: HandlerContext, html: string): string {
 }
 
 function list(ctx: HandlerContext) {
-  const rows = ctx.db
-    .prepare(
-      `SELECT id, title, brief, cover FROM articles WHERE kind = 'news'
+  const rows = readRows<ArticleRow>(
+    ctx.db,
+    `SELECT id, title, brief, cover FROM articles WHERE kind = 'news'
        ORDER BY published_at DESC, id DESC LIMIT ?`,
-    )
-    .all(LIST_MAX) as ArticleRow[];
+    LIST_MAX,
+  );
   const items: ArticleSummary[] = rows.map((r) => ({
     id: r.id,
     title: r.title,
@@ -61,8 +62,11 @@ function list(ctx: HandlerContext) {
 
 function details(ctx: HandlerContext) {
   const id = whole(ctx.form, 'id', { min: 1, max: 999_999_999, em: '文章编号不正确' });
-  const row = ctx.db.prepare('SELECT id, title, content, published_at FROM articles WHERE id = ?').get(id) as
-    ArticleRow | undefined;
+  const row = readRow<ArticleRow>(
+    ctx.db,
+    'SELECT id, title, content, published_at FROM articles WHERE id = ?',
+    id,
+  );
   if (!row) return ctx.fail('文章不存在', 404);
   const article: Article = {
     title: row.title,
@@ -75,7 +79,7 @@ function details(ctx: HandlerContext) {
 
 export const area: Area = {
   name: 'news',
-  schema,
+  migrations: [{ version: 1, up: schema }],
   seed(db, ctx) {
     const now = ctx.now().getTime();
     const insert = db.prepare(

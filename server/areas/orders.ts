@@ -1,6 +1,6 @@
 import { formatTime } from '../clock';
 import { charge, credit } from '../ledger';
-import { optionalId, refuse, text, whole } from '../input';
+import { optionalId, page as pageOf, pageSize, refuse, text, whole } from '../input';
 import { readBuys } from '../mall/buys';
 import {
   addressLine,
@@ -17,6 +17,7 @@ import {
 } from '../mall/records';
 import type { Area, Db, HandlerContext, SeedContext } from '../types';
 import type { OrderDetail, OrderSummary, PendingOrder } from '../../src/service/contracts/mall';
+import { readRow, readRows } from '../query';
 
 /**
  * Points-mall orders. An order is created waiting for payment (`status` 1, never listed); paying it
@@ -80,8 +81,7 @@ interface GoodsRow {
 const LIST_STATES = [0, 3, 4, 6];
 
 function ownOrder(db: Db, memberId: number, tid: string): OrderRow | undefined {
-  return db.prepare('SELECT * FROM orders WHERE tid = ? AND member_id = ?').get(tid, memberId) as
-    OrderRow | undefined;
+  return readRow<OrderRow>(db, 'SELECT * FROM orders WHERE tid = ? AND member_id = ?', tid, memberId);
 }
 
 /** Writes an order and its lines; the lines' points are worked out here from the goods' price. */
@@ -180,14 +180,18 @@ function confirmOrder(ctx: HandlerContext & { memberId: number }) {
 function listOrders(ctx: HandlerContext & { memberId: number }) {
   const status = whole(ctx.form, 'status', { fallback: 0 });
   if (!LIST_STATES.includes(status)) refuse('参数错误');
-  const page = whole(ctx.form, 'page', { min: 0, max: 100_000, fallback: 0 });
-  const num = whole(ctx.form, 'num', { min: 1, max: 50, fallback: 5 });
-  const rows = ctx.db
-    .prepare(
-      `SELECT * FROM orders WHERE member_id = ? AND status IN (3, 4, 6) AND (? = 0 OR status = ?)
+  const page = pageOf(ctx.form);
+  const num = pageSize(ctx.form, { name: 'num', fallback: 5, max: 50 });
+  const rows = readRows<OrderRow>(
+    ctx.db,
+    `SELECT * FROM orders WHERE member_id = ? AND status IN (3, 4, 6) AND (? = 0 OR status = ?)
        ORDER BY paid_at DESC, id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(ctx.memberId, status, status, num, page * num) as OrderRow[];
+    ctx.memberId,
+    status,
+    status,
+    num,
+    page * num,
+  );
   const data: OrderSummary[] = rows.map((o) => ({
     tid: o.tid,
     status: o.status,
@@ -279,7 +283,7 @@ function seed(db: Db, ctx: SeedContext): void {
 
 export const area: Area = {
   name: 'orders',
-  schema,
+  migrations: [{ version: 1, up: schema }],
   seed,
   handlers: {
     applet_order_create: { member: true, handle: createOrder },

@@ -1,10 +1,11 @@
 import { formatTime } from '../clock';
 import { demoAccounts } from '../demo';
-import { whole } from '../input';
+import { page as pageOf, pageSize } from '../input';
 import { INVITE_POINTS } from '../distribution/team';
 import { credit, debit } from '../ledger';
 import type { Area, Db } from '../types';
 import type { DailyTask, PointEntry } from '../../src/service/contracts/money';
+import { readOne, readRow, readRows } from '../query';
 
 /**
  * share_credits: one row per member and service day on which the share task was credited; the key
@@ -83,8 +84,7 @@ const DEMO_MOVES: [kind: 'points' | 'zs_point', amount: number, reason: string, 
 function seed(db: Db, ctx: { now(): Date }): void {
   const demo = demoAccounts[0];
   if (!demo) return;
-  const row = db.prepare('SELECT id FROM members WHERE phone = ?').get(demo.phone) as
-    { id: number } | undefined;
+  const row = readRow<{ id: number }>(db, 'SELECT id FROM members WHERE phone = ?', demo.phone);
   if (!row) return;
   const now = ctx.now().getTime();
   DEMO_MOVES.forEach(([kind, amount, reason, daysAgo], i) => {
@@ -96,26 +96,30 @@ function seed(db: Db, ctx: { now(): Date }): void {
 
 export const area: Area = {
   name: 'points',
-  schema,
+  migrations: [{ version: 1, up: schema }],
   seed,
   handlers: {
     applet_member_point_list: {
       member: true,
       handle(ctx) {
-        const page = whole(ctx.form, 'page', { min: 0, max: 100000, fallback: 0 });
+        const page = pageOf(ctx.form);
         // The first page is asked for with `count`, later ones with `limit`.
         const sizeField = ctx.form.count !== undefined && ctx.form.count.trim() !== '' ? 'count' : 'limit';
-        const size = whole(ctx.form, sizeField, { min: 1, max: MAX_PAGE, fallback: 10 });
-        const rows = ctx.db
-          .prepare(
-            `SELECT kind, amount, reason, created_at FROM movements
+        const size = pageSize(ctx.form, { name: sizeField, fallback: 10, max: MAX_PAGE });
+        const rows = readRows<MovementRow>(
+          ctx.db,
+          `SELECT kind, amount, reason, created_at FROM movements
              WHERE member_id = ? AND kind IN ('points', 'zs_point') AND amount <> 0
              ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-          )
-          .all(ctx.memberId, size, page * size) as MovementRow[];
-        const balance = ctx.db
-          .prepare('SELECT points, zs_point FROM members WHERE id = ?')
-          .get(ctx.memberId) as { points: number; zs_point: number };
+          ctx.memberId,
+          size,
+          page * size,
+        );
+        const balance = readOne<{ points: number; zs_point: number }>(
+          ctx.db,
+          'SELECT points, zs_point FROM members WHERE id = ?',
+          ctx.memberId,
+        );
         return ctx.ok(rows.map(pointEntry), { ex_point: balance.points, zs_point: balance.zs_point });
       },
     },

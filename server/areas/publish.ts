@@ -9,6 +9,7 @@ import { fullUrl, picturePath, seedPicture, uploadsDir } from '../pictures';
 import { Refusal } from '../input';
 import { okReply } from '../replies';
 import type { Area, Db, HandlerContext, HandlerSpec, MemberContext, SeedContext } from '../types';
+import { readRow, readRows } from '../query';
 
 /**
  * Publishing posts: plain community posts with an optional paid placement, and second-hand posts.
@@ -95,8 +96,7 @@ function feedCategory(db: Db, text: string): Category {
   const row =
     id === null
       ? undefined
-      : (db.prepare('SELECT id, price FROM categories WHERE id = ? AND parent_id = 0').get(id) as
-          Category | undefined);
+      : readRow<Category>(db, 'SELECT id, price FROM categories WHERE id = ? AND parent_id = 0', id);
   if (!row) throw new Refusal('请选择分类');
   // Second-hand goods have their own form, with a theme.
   if (row.id === SECOND_HAND_CATEGORY) throw new Refusal('二手物品请到二手交易发布');
@@ -108,9 +108,12 @@ function secondHandTheme(db: Db, text: string): Category {
   const row =
     id === null
       ? undefined
-      : (db
-          .prepare('SELECT id, price FROM categories WHERE id = ? AND parent_id = ?')
-          .get(id, SECOND_HAND_CATEGORY) as Category | undefined);
+      : readRow<Category>(
+          db,
+          'SELECT id, price FROM categories WHERE id = ? AND parent_id = ?',
+          id,
+          SECOND_HAND_CATEGORY,
+        );
   if (!row) throw new Refusal('请选择一个分类');
   return row;
 }
@@ -130,8 +133,11 @@ function readPlacement(ctx: HandlerContext): Placement | null {
   const row =
     id === null
       ? undefined
-      : (ctx.db.prepare('SELECT act_id, act_cost, days FROM post_top_options WHERE act_id = ?').get(id) as
-          Placement | undefined);
+      : readRow<Placement>(
+          ctx.db,
+          'SELECT act_id, act_cost, days FROM post_top_options WHERE act_id = ?',
+          id,
+        );
   if (!row) throw new Refusal('置顶选项不正确');
   return row;
 }
@@ -398,7 +404,7 @@ export const area: Area = {
   name: 'publish',
   // The second-hand posts go into the community's categories, by the community's authors.
   after: ['community'],
-  schema,
+  migrations: [{ version: 1, up: schema }],
   seed,
   handlers: {
     applet_city_post_topCfg(ctx) {
@@ -409,12 +415,15 @@ export const area: Area = {
     },
 
     applet_city_category_second(ctx) {
-      const themes = ctx.db
-        .prepare('SELECT id, name, icon, price FROM categories WHERE parent_id = ? ORDER BY sort_order, id')
-        .all(SECOND_HAND_CATEGORY) as { id: number; name: string; icon: string; price: number }[];
-      const slides = ctx.db
-        .prepare('SELECT imgsrc FROM second_hand_slides ORDER BY sort_order, id')
-        .all() as { imgsrc: string }[];
+      const themes = readRows<{ id: number; name: string; icon: string; price: number }>(
+        ctx.db,
+        'SELECT id, name, icon, price FROM categories WHERE parent_id = ? ORDER BY sort_order, id',
+        SECOND_HAND_CATEGORY,
+      );
+      const slides = readRows<{ imgsrc: string }>(
+        ctx.db,
+        'SELECT imgsrc FROM second_hand_slides ORDER BY sort_order, id',
+      );
       return okReply(ctx, 'applet_city_category_second', {
         list: themes.map((t) => ({ id: t.id, title: t.name, acc_img: fullUrl(ctx, t.icon), price: t.price })),
         slide: slides.map((s) => ({ imgsrc: fullUrl(ctx, s.imgsrc) })),

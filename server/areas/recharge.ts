@@ -1,8 +1,9 @@
 import { decimal, refuse, whole } from '../input';
 import { credit } from '../ledger';
-import { createOrder, onPaid, paySchema } from '../pay/orders';
+import { createOrder, onPaid, paySchema, refusedOrders } from '../pay/orders';
 import type { Area } from '../types';
 import type { RechargeOption } from '../../src/service/contracts/money';
+import { readRow, readRows } from '../query';
 
 /**
  * recharge_options: the point packages on sale; `money_fen` the price in fen, `coin` the points
@@ -41,16 +42,20 @@ onPaid('recharge', (db, order, at) => {
 
 export const area: Area = {
   name: 'recharge',
-  schema,
+  migrations: [
+    { version: 1, up: schema },
+    { version: 11, up: refusedOrders },
+  ],
   seed(db) {
     const insert = db.prepare('INSERT INTO recharge_options (coin, money_fen, sort_order) VALUES (?, ?, ?)');
     OPTIONS.forEach(([coin, fen], i) => insert.run(coin, fen, i));
   },
   handlers: {
     applet_member_recharge_cfg(ctx) {
-      const rows = ctx.db
-        .prepare('SELECT id, coin, money_fen FROM recharge_options ORDER BY sort_order, id')
-        .all() as OptionRow[];
+      const rows = readRows<OptionRow>(
+        ctx.db,
+        'SELECT id, coin, money_fen FROM recharge_options ORDER BY sort_order, id',
+      );
       const list: RechargeOption[] = rows.map((r) => ({ id: r.id, coin: r.coin, money: yuan(r.money_fen) }));
       return ctx.ok({ list });
     },
@@ -64,9 +69,11 @@ export const area: Area = {
           em: '请选择要充值的金额',
         });
         const price = decimal(ctx.form, 'price', '金额不正确');
-        const option = ctx.db
-          .prepare('SELECT id, coin, money_fen FROM recharge_options WHERE id = ?')
-          .get(pid) as OptionRow | undefined;
+        const option = readRow<OptionRow>(
+          ctx.db,
+          'SELECT id, coin, money_fen FROM recharge_options WHERE id = ?',
+          pid,
+        );
         if (!option) refuse('充值选项不存在');
         // The price is the service's: a price sent that is not the option's is refused.
         if (price === undefined || Math.round(price * 100) !== option.money_fen) refuse('金额与充值选项不符');

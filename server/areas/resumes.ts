@@ -1,7 +1,7 @@
 import { formatTime } from '../clock';
 import { timeText } from '../community/records';
 import { demoAccounts } from '../demo';
-import { decimal, id, jsonList, oneOf, refuse, text, whole } from '../input';
+import { decimal, id, jsonList, oneOf, page as pageOf, pageSize, refuse, text } from '../input';
 import { approvedEnterprise, findJob, JOB_COLUMNS, jobSummary, type JobRow } from '../jobs/records';
 import { JOB_REGION } from '../jobs/seedContent';
 import { RESUME_PAY_POINT, RESUMES } from '../jobs/resumeSeed';
@@ -17,6 +17,7 @@ import type {
   WorkEntry,
 } from '../../src/service/contracts/resumes';
 import type { Area, Db, HandlerContext, MemberContext, SeedContext } from '../types';
+import { readRow, readRows } from '../query';
 
 /**
  * resumes: one per member (`member_id`; NULL for the demo talent pool's people without an account).
@@ -158,14 +159,19 @@ const RESUME_COLUMNS = `r.id, r.member_id, r.name, r.sex, r.mobile, r.age, r.sta
 
 function entries<T>(db: Db, kind: EntryKind, resumeId: number): T[] {
   const { table, columns } = ENTRY_KINDS[kind];
-  return db
-    .prepare(`SELECT id, ${Object.keys(columns).join(', ')} FROM ${table} WHERE resume_id = ? ORDER BY id`)
-    .all(resumeId) as T[];
+  return readRows<T>(
+    db,
+    `SELECT id, ${Object.keys(columns).join(', ')} FROM ${table} WHERE resume_id = ? ORDER BY id`,
+    resumeId,
+  );
 }
 
 function ownResume(db: Db, memberId: number): ResumeRow | undefined {
-  return db.prepare(`SELECT ${RESUME_COLUMNS} FROM ${RESUME_FROM} WHERE r.member_id = ?`).get(memberId) as
-    ResumeRow | undefined;
+  return readRow<ResumeRow>(
+    db,
+    `SELECT ${RESUME_COLUMNS} FROM ${RESUME_FROM} WHERE r.member_id = ?`,
+    memberId,
+  );
 }
 
 function resumeRecord(db: Db, row: ResumeRow): Resume {
@@ -195,6 +201,18 @@ function resumeRecord(db: Db, row: ResumeRow): Resume {
   };
 }
 
+/**
+ * A resume's entries are read by their resume; the talent pool reads resumes newest first or by
+ * years of experience.
+ */
+const listIndexes = `
+CREATE INDEX resume_work_by_resume ON resume_work (resume_id, id);
+CREATE INDEX resume_education_by_resume ON resume_education (resume_id, id);
+CREATE INDEX resume_intentions_by_resume ON resume_intentions (resume_id, id);
+CREATE INDEX resumes_by_update ON resumes (updated_at, id);
+CREATE INDEX resumes_by_worktime ON resumes (CAST(worktime AS REAL), id);
+`;
+
 /** The short text of the wanted positions a resume row shows. */
 function intentionText(db: Db, resumeId: number): string {
   const wanted = entries<IntentionEntry>(db, 'intention', resumeId)
@@ -221,8 +239,8 @@ function resumeSummary(db: Db, ctx: { origin: string }, row: ResumeRow, time: st
 
 /** `page` from 0 and `count` rows, as the resume lists send them. */
 function paging(form: Record<string, string>, count: number): { offset: number; limit: number } {
-  const page = whole(form, 'page', { min: 0, max: 100000, fallback: 0, em: '页码不正确' });
-  const limit = whole(form, 'count', { min: 1, max: PAGE_MAX, fallback: count, em: '数量不正确' });
+  const page = pageOf(form, { em: '页码不正确' });
+  const limit = pageSize(form, { name: 'count', fallback: count, max: PAGE_MAX, em: '数量不正确' });
   return { offset: page * limit, limit };
 }
 
@@ -242,9 +260,9 @@ function listResumes(ctx: HandlerContext) {
     '1': 'CAST(r.worktime AS REAL) DESC, r.id DESC',
     '2': 'CAST(r.worktime AS REAL) ASC, r.id DESC',
   }[order];
-  const rows = ctx.db
-    .prepare(
-      `SELECT ${RESUME_COLUMNS} FROM ${RESUME_FROM}
+  const rows = readRows<ResumeRow>(
+    ctx.db,
+    `SELECT ${RESUME_COLUMNS} FROM ${RESUME_FROM}
        WHERE r.name <> ''
          AND (? = '' OR r.province_name = ?) AND (? = '' OR r.city_name = ?) AND (? = '' OR r.zone_name = ?)
          AND (? = '0' OR r.status = ?)
@@ -252,24 +270,22 @@ function listResumes(ctx: HandlerContext) {
               OR EXISTS (SELECT 1 FROM resume_intentions i WHERE i.resume_id = r.id
                          AND (i.position LIKE ? ESCAPE '\\' OR i.industry LIKE ? ESCAPE '\\')))
        ORDER BY ${orderBy} LIMIT ? OFFSET ?`,
-    )
-    .all(
-      province,
-      province,
-      city,
-      city,
-      zone,
-      zone,
-      status,
-      status,
-      search,
-      like,
-      like,
-      like,
-      like,
-      limit,
-      offset,
-    ) as ResumeRow[];
+    province,
+    province,
+    city,
+    city,
+    zone,
+    zone,
+    status,
+    status,
+    search,
+    like,
+    like,
+    like,
+    like,
+    limit,
+    offset,
+  );
   const now = ctx.now();
   return ctx.ok(rows.map((r) => resumeSummary(ctx.db, ctx, r, timeText(r.updated_at, now))));
 }
@@ -291,8 +307,7 @@ function accessState(db: Db, memberId: number | null, resumeId: number): 0 | 1 |
 }
 
 function findResume(db: Db, resumeId: number): ResumeRow {
-  const row = db.prepare(`SELECT ${RESUME_COLUMNS} FROM ${RESUME_FROM} WHERE r.id = ?`).get(resumeId) as
-    ResumeRow | undefined;
+  const row = readRow<ResumeRow>(db, `SELECT ${RESUME_COLUMNS} FROM ${RESUME_FROM} WHERE r.id = ?`, resumeId);
   if (!row || row.name === '') refuse('简历不存在', 404);
   return row;
 }
@@ -485,12 +500,12 @@ function apply(ctx: MemberContext) {
 }
 
 function myApplications(ctx: MemberContext) {
-  const rows = ctx.db
-    .prepare(
-      `SELECT ${JOB_COLUMNS} FROM job_applications a JOIN jobs j ON j.id = a.job_id
+  const rows = readRows<JobRow>(
+    ctx.db,
+    `SELECT ${JOB_COLUMNS} FROM job_applications a JOIN jobs j ON j.id = a.job_id
        WHERE a.member_id = ? ORDER BY a.created_at DESC, a.id DESC`,
-    )
-    .all(ctx.memberId) as JobRow[];
+    ctx.memberId,
+  );
   const now = ctx.now();
   return ctx.ok(undefined, { list: rows.map((r) => jobSummary(r, now)) });
 }
@@ -512,9 +527,11 @@ function enterpriseResumes(kind: 'received' | 'bought') {
           : `SELECT ${RESUME_COLUMNS}, p.created_at AS at FROM resume_purchases p JOIN resumes r ON r.id = p.resume_id
                LEFT JOIN members m ON m.id = r.member_id
              WHERE p.member_id = ? ORDER BY p.created_at DESC, r.id DESC LIMIT ? OFFSET ?`;
-      const rows = ctx.db.prepare(sql).all(enterprise.memberId, limit, offset) as (ResumeRow & {
-        at: string;
-      })[];
+      const rows = readRows<
+        ResumeRow & {
+          at: string;
+        }
+      >(ctx.db, sql, enterprise.memberId, limit, offset);
       if (rows.length === 0) return ctx.ok();
       const now = ctx.now();
       return ctx.ok(rows.map((r) => resumeSummary(ctx.db, ctx, r, timeText(r.at, now))));
@@ -596,7 +613,10 @@ function seed(db: Db, ctx: SeedContext): void {
 
 export const area: Area = {
   name: 'resumes',
-  schema,
+  migrations: [
+    { version: 1, up: schema },
+    { version: 8, up: listIndexes },
+  ],
   seed,
   handlers: {
     applet_resume_detail: {

@@ -2,14 +2,18 @@ import { applyShop, periods } from '../shops/apply';
 import { comment, shopDetails, toggleCollection } from '../shops/detail';
 import { deleteGoods, goodsCategories, goodsDetail, goodsList, postGoods } from '../shops/goods';
 import { categoryList, shopList } from '../shops/list';
-import { schema } from '../shops/schema';
+import { collectionKeys, listIndexes, schema } from '../shops/schema';
 import { seed } from '../shops/seed';
 import type { Area } from '../types';
 
 /** Merchants: the directory, the merchant pages, applications, and the merchant's own goods. */
 export const area: Area = {
   name: 'shops',
-  schema,
+  migrations: [
+    { version: 1, up: schema },
+    { version: 3, up: collectionKeys },
+    { version: 6, up: listIndexes },
+  ],
   seed,
   handlers: {
     applet_city_shop_list: shopList,

@@ -71,7 +71,6 @@ const video: Rule = {
 
 export const area: Area = {
   name: 'uploads',
-  schema: '',
   handlers: {
     applet_img_upload: (ctx) => store(ctx, image),
     '/api/user/upFile': (ctx) => store(ctx, video),

@@ -2,33 +2,19 @@ import { formatTime } from '../clock';
 import { likerAvatars } from '../community/list';
 import { POST_COLUMNS, POST_FROM, summaryRecord, type PostRow } from '../community/records';
 import { demoAccounts } from '../demo';
-import { id, refuse, whole } from '../input';
+import { id, page as pageOf, refuse } from '../input';
 import { charge } from '../ledger';
 import { TOWN_CENTRE } from '../community/list';
 import type { Area, Db, HandlerContext, SeedContext } from '../types';
 import { jobSummary } from './jobs';
 import { shopSummary } from '../shops/list';
+import { readRow, readRows } from '../query';
 
 /**
  * The member's collections of jobs and merchants, toggled on the job and merchant pages (post
- * collections are the community's `post_collections`). The job and merchant areas own these tables;
- * they are made here too, in the same shape, so the collections list works whichever area is there
- * first. This area is named to come after both, so theirs are the definitions that count.
+ * collections are the community's `post_collections`). The tables belong to the job and merchant
+ * areas; this area reads them and seeds a few.
  */
-const schema = `
-CREATE TABLE IF NOT EXISTS job_collections (
-  member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
-  job_id INTEGER NOT NULL REFERENCES jobs(id) ON DELETE CASCADE,
-  created_at TEXT NOT NULL,
-  PRIMARY KEY (member_id, job_id)
-);
-CREATE TABLE IF NOT EXISTS shop_collections (
-  member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
-  shop_id INTEGER NOT NULL REFERENCES shops(id) ON DELETE CASCADE,
-  created_at TEXT NOT NULL,
-  PRIMARY KEY (member_id, shop_id)
-);
-`;
 
 /** The collections list answers its first page only. */
 const PAGE_SIZE = 10;
@@ -41,12 +27,14 @@ function collectFail(em: string, ec = 400): never {
 }
 
 function collectedPosts(ctx: HandlerContext, me: number, page: number) {
-  const rows = ctx.db
-    .prepare(
-      `SELECT ${POST_COLUMNS} ${POST_FROM} JOIN post_collections pc ON pc.post_id = p.id
+  const rows = readRows<PostRow>(
+    ctx.db,
+    `SELECT ${POST_COLUMNS} ${POST_FROM} JOIN post_collections pc ON pc.post_id = p.id
        WHERE pc.member_id = ? AND p.status = 0 ORDER BY pc.created_at DESC, p.id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(me, PAGE_SIZE, page * PAGE_SIZE) as PostRow[];
+    me,
+    PAGE_SIZE,
+    page * PAGE_SIZE,
+  );
   const now = ctx.now();
   const likers = likerAvatars(
     ctx.db,
@@ -56,37 +44,44 @@ function collectedPosts(ctx: HandlerContext, me: number, page: number) {
 }
 
 function collectedJobs(ctx: HandlerContext, me: number, page: number) {
-  const rows = ctx.db
-    .prepare(
-      `SELECT j.id, j.title, j.company, j.wage_min, j.wage_max, j.welfare, j.lng, j.lat, j.created_at, j.updated_at
+  const rows = readRows<Parameters<typeof jobSummary>[0]>(
+    ctx.db,
+    `SELECT j.id, j.title, j.company, j.wage_min, j.wage_max, j.welfare, j.lng, j.lat, j.created_at, j.updated_at
        FROM job_collections jc JOIN jobs j ON j.id = jc.job_id
        WHERE jc.member_id = ? AND j.status = 0 ORDER BY jc.created_at DESC, j.id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(me, PAGE_SIZE, page * PAGE_SIZE) as Parameters<typeof jobSummary>[0][];
+    me,
+    PAGE_SIZE,
+    page * PAGE_SIZE,
+  );
   const now = ctx.now();
   return rows.map((r) => jobSummary(r, now));
 }
 
 function collectedShops(ctx: HandlerContext, me: number, page: number) {
-  const rows = ctx.db
-    .prepare(
-      `SELECT s.id, s.name, s.logo, s.stars, s.open_time, s.address, s.lng, s.lat, s.show_num,
+  const rows = readRows<Parameters<typeof shopSummary>[0]>(
+    ctx.db,
+    `SELECT s.id, s.name, s.logo, s.stars, s.open_time, s.address, s.lng, s.lat, s.show_num,
          COALESCE(c.title, '') AS cate_name
        FROM shop_collections sc JOIN shops s ON s.id = sc.shop_id
        LEFT JOIN shop_categories c ON c.id = s.category_id
        WHERE sc.member_id = ? AND s.status = 0 ORDER BY sc.created_at DESC, s.id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(me, PAGE_SIZE, page * PAGE_SIZE) as Parameters<typeof shopSummary>[0][];
+    me,
+    PAGE_SIZE,
+    page * PAGE_SIZE,
+  );
   return rows.map((r) => shopSummary(r, TOWN_CENTRE, ctx));
 }
 
 /** Pins the member's own approved post for its `zd_point`, charged with the pin in one transaction. */
 function setTop(ctx: HandlerContext & { memberId: number }) {
   const postId = id(ctx.form, 'postId', '帖子不存在');
-  const post = ctx.db
-    .prepare('SELECT id, member_id, status, zd_point, top_until FROM posts WHERE id = ?')
-    .get(postId) as
-    { id: number; member_id: number; status: number; zd_point: number; top_until: string } | undefined;
+  const post = readRow<{
+    id: number;
+    member_id: number;
+    status: number;
+    zd_point: number;
+    top_until: string;
+  }>(ctx.db, 'SELECT id, member_id, status, zd_point, top_until FROM posts WHERE id = ?', postId);
   if (!post || post.member_id !== ctx.memberId) refuse('帖子不存在', 404);
   if (post.status !== 0) refuse('只有审核通过的帖子才能置顶');
   const now = ctx.now();
@@ -115,13 +110,13 @@ const COLLECTED_POSTS = [
 function seed(db: Db, ctx: SeedContext): void {
   const demo = demoAccounts[0];
   const me = demo
-    ? (db.prepare('SELECT id FROM members WHERE phone = ?').get(demo.phone) as { id: number } | undefined)
+    ? readRow<{ id: number }>(db, 'SELECT id FROM members WHERE phone = ?', demo.phone)
     : undefined;
   if (!me) return;
   const now = ctx.now().getTime();
   const at = (i: number) => formatTime(new Date(now - (i + 1) * 5 * 3600_000));
   const pick = (sql: string, ...args: unknown[]) =>
-    (db.prepare(sql).all(me.id, ...args) as { id: number }[]).map((r) => r.id);
+    readRows<{ id: number }>(db, sql, me.id, ...args).map((r) => r.id);
   const collect = (table: string, column: string, ids: number[]) => {
     const insert = db.prepare(
       `INSERT OR IGNORE INTO ${table} (member_id, ${column}, created_at) VALUES (?, ?, ?)`,
@@ -150,13 +145,12 @@ function seed(db: Db, ctx: SeedContext): void {
 
 export const area: Area = {
   name: 'userPosts',
-  schema,
   seed,
   handlers: {
     applet_city_post_my_collect(ctx) {
       const me = ctx.member();
       if (me === null) collectFail('请先登录', 401);
-      const page = whole(ctx.form, 'page', { min: 0, max: 100000, fallback: 0, em: '页码不正确' });
+      const page = pageOf(ctx.form, { em: '页码不正确' });
       const type = (ctx.form.type ?? '').trim();
       if (type === '') return ctx.ok(undefined, { list: collectedPosts(ctx, me, page) });
       if (type === 'recruitment') return ctx.ok(undefined, { list: collectedJobs(ctx, me, page) });

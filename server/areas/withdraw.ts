@@ -1,9 +1,10 @@
 import { formatTime } from '../clock';
 import { demoAccounts } from '../demo';
-import { decimal, refuse, text, whole } from '../input';
+import { decimal, page as pageOf, pageSize, refuse, text } from '../input';
 import { credit, debit } from '../ledger';
 import type { Area, Db, SeedContext } from '../types';
 import type { WithdrawRecord, WithdrawSettings } from '../../src/service/contracts/money';
+import { readOne, readRow, readRows } from '../query';
 
 /**
  * withdrawals: commission withdrawal applications, kept for review.
@@ -100,7 +101,7 @@ const DEMO_WITHDRAWALS: [yuan: number, status: 0 | 1 | 2, daysAgo: number, note?
 function seed(db: Db, ctx: SeedContext): void {
   const demo = demoAccounts[0];
   const row = demo
-    ? (db.prepare('SELECT id FROM members WHERE phone = ?').get(demo.phone) as { id: number } | undefined)
+    ? readRow<{ id: number }>(db, 'SELECT id FROM members WHERE phone = ?', demo.phone)
     : undefined;
   if (!row) return;
   const now = ctx.now().getTime();
@@ -108,7 +109,7 @@ function seed(db: Db, ctx: SeedContext): void {
   for (const [amount, status, daysAgo, note] of DEMO_WITHDRAWALS) {
     const at = new Date(now - daysAgo * 86400_000);
     // The seed's team earns less than the seeded withdrawals only if it was changed; then stop here.
-    const balance = db.prepare('SELECT money FROM members WHERE id = ?').get(row.id) as { money: number };
+    const balance = readOne<{ money: number }>(db, 'SELECT money FROM members WHERE id = ?', row.id);
     if (balance.money < amount * 100) return;
     const id = apply(db, row.id, amount * 100, details, at, 'seed');
     if (status === 0) continue;
@@ -119,7 +120,7 @@ function seed(db: Db, ctx: SeedContext): void {
 
 export const area: Area = {
   name: 'withdraw',
-  schema,
+  migrations: [{ version: 1, up: schema }],
   seed,
   handlers: {
     applet_city_withdraw_cfg(ctx) {
@@ -150,14 +151,16 @@ export const area: Area = {
     applet_city_tx_record: {
       member: true,
       handle(ctx) {
-        const page = whole(ctx.form, 'page', { min: 0, max: 100000, fallback: 0 });
-        const size = whole(ctx.form, 'num', { min: 1, max: 50, fallback: 10 });
-        const rows = ctx.db
-          .prepare(
-            `SELECT money_fen, status, note, created_at FROM withdrawals WHERE member_id = ?
+        const page = pageOf(ctx.form);
+        const size = pageSize(ctx.form, { name: 'num', fallback: 10, max: 50 });
+        const rows = readRows<WithdrawalRow>(
+          ctx.db,
+          `SELECT money_fen, status, note, created_at FROM withdrawals WHERE member_id = ?
              ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-          )
-          .all(ctx.memberId, size, page * size) as WithdrawalRow[];
+          ctx.memberId,
+          size,
+          page * size,
+        );
         return ctx.ok(rows.map(record));
       },
     },

@@ -1,5 +1,6 @@
 import { refuse } from '../input';
 import type { Db } from '../types';
+import { readRow } from '../query';
 
 /** A member's business role (`members.usertype_*`), which the member info answers as `usertype`. */
 export type Business = 'company' | 'shop';
@@ -14,8 +15,11 @@ export const REFUSED = 3;
  * holds an enterprise or a shop (under review, approved or refused).
  */
 export function checkNoOtherRole(db: Db, memberId: number, business: Business): void {
-  const row = db.prepare('SELECT usertype_type AS type FROM members WHERE id = ?').get(memberId) as
-    { type: string } | undefined;
+  const row = readRow<{ type: string }>(
+    db,
+    'SELECT usertype_type AS type FROM members WHERE id = ?',
+    memberId,
+  );
   if (row && row.type !== 'user' && row.type !== business)
     refuse(
       row.type === 'shop' ? '您已申请商家入驻，不能再申请企业认证' : '您已申请企业认证，不能再申请商家入驻',
@@ -38,6 +42,6 @@ export function setRole(
 
 /** The member account with this phone, if the seed made it. */
 export function memberByPhone(db: Db, phone: string): number | undefined {
-  const row = db.prepare('SELECT id FROM members WHERE phone = ?').get(phone) as { id: number } | undefined;
+  const row = readRow<{ id: number }>(db, 'SELECT id FROM members WHERE phone = ?', phone);
   return row?.id;
 }

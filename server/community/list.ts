@@ -1,10 +1,12 @@
 import { formatTime } from '../clock';
 import { coordinateField } from '../lists/distance';
-import { present, refuse, text, whole, type Form } from '../input';
+import { page as pageOf, pageSize, present, refuse, text, whole, type Form } from '../input';
 import { containsPattern } from '../lists/fields';
+import { flatSquared, nearestPage } from '../lists/nearest';
 import type { Db } from '../types';
 import { POST_COLUMNS, POST_FROM, type PostRow } from './records';
 import { CARPOOL_POST_TYPE } from './schema';
+import { readOne, readRows } from '../query';
 
 /** Where "距离最近" measures from when the request carries no position: the town centre. */
 export const TOWN_CENTRE = { lng: 120.7555, lat: 30.7469 };
@@ -61,8 +63,8 @@ export function readListQuery(form: Form): ListQuery {
     max: Number.MAX_SAFE_INTEGER,
     em: '分类不正确',
   });
-  const page = whole(form, 'page', { fallback: 0, min: 0, max: 100000, em: '页码不正确' });
-  const size = whole(form, 'show_num', { fallback: 10, min: 1, max: MAX_PAGE_SIZE, em: '每页数量不正确' });
+  const page = pageOf(form, { em: '页码不正确' });
+  const size = pageSize(form, { name: 'show_num', fallback: 10, max: MAX_PAGE_SIZE, em: '每页数量不正确' });
   const lng = coordinate(form.lng, 180);
   const lat = coordinate(form.lat, 90);
   const from = lng !== null && lat !== null ? { lng, lat } : TOWN_CENTRE;
@@ -77,67 +79,135 @@ export function listPosts(db: Db, query: ListQuery, memberId: number | null, now
   const select = `SELECT ${POST_COLUMNS} ${POST_FROM}`;
   if (query.kind === 'mine') {
     if (memberId === null) return [];
-    return db
-      .prepare(
-        `${select} WHERE p.member_id = ? AND p.status = ? ORDER BY p.created_at DESC, p.id DESC LIMIT ?`,
-      )
-      .all(memberId, query.status, WHOLE_LIST) as PostRow[];
+    return readRows<PostRow>(
+      db,
+      `${select} WHERE p.member_id = ? AND p.status = ? ORDER BY p.created_at DESC, p.id DESC LIMIT ?`,
+      memberId,
+      query.status,
+      WHOLE_LIST,
+    );
   }
   const pinnedFirst = `CASE WHEN p.top_until > ? THEN 0 ELSE 1 END`;
   const nowText = formatTime(now);
   if (query.kind === 'carpool') {
     const like = containsPattern(query.keyAddr);
-    return db
-      .prepare(
-        `${select} WHERE p.status = 0 AND p.post_type = ? AND (? = 0 OR p.ping_type = ?)
+    return readRows<PostRow>(
+      db,
+      `${select} WHERE p.status = 0 AND p.post_type = ? AND (? = 0 OR p.ping_type = ?)
            AND (? = '' OR p.start_addr LIKE ? ESCAPE '\\' OR p.end_addr LIKE ? ESCAPE '\\')
          ORDER BY ${pinnedFirst}, p.created_at DESC, p.id DESC LIMIT ?`,
-      )
-      .all(
-        CARPOOL_POST_TYPE,
-        query.pingType,
-        query.pingType,
-        query.keyAddr,
-        like,
-        like,
-        nowText,
-        WHOLE_LIST,
-      ) as PostRow[];
-  }
-  const where = `WHERE p.status = 0 AND (? = 0 OR p.category_id = ?) AND (? = 0 OR p.second_id = ?)`;
-  const filter = [query.category, query.category, query.secondId, query.secondId];
-  const paging = [query.size, query.page * query.size];
-  if (query.sort === 'distance') {
-    // Squared distance on a flat map around the starting point: enough to order places in one town.
-    const { lng, lat } = query.from;
-    const kx = Math.cos((lat * Math.PI) / 180);
-    return db
-      .prepare(
-        `${select} ${where}
-         ORDER BY ${pinnedFirst}, CASE WHEN p.lat IS NULL OR p.lng IS NULL THEN 1 ELSE 0 END,
-           (p.lat - ?) * (p.lat - ?) + (p.lng - ?) * (p.lng - ?) * ? , p.created_at DESC, p.id DESC
-         LIMIT ? OFFSET ?`,
-      )
-      .all(...filter, nowText, lat, lat, lng, lng, kx * kx, ...paging) as PostRow[];
-  }
-  const order = query.sort === 'reply' ? 'p.replied_at DESC, p.created_at DESC' : 'p.created_at DESC';
-  return db
-    .prepare(`${select} ${where} ORDER BY ${pinnedFirst}, ${order}, p.id DESC LIMIT ? OFFSET ?`)
-    .all(...filter, nowText, ...paging) as PostRow[];
-}
-
-/** Avatars of the latest members who liked each post, at most `count` per post. */
-export function likerAvatars(db: Db, postIds: number[], count = 5): Map<number, string[]> {
-  const found = new Map<number, string[]>();
-  const stmt = db.prepare(
-    `SELECT m.avatar FROM post_likes l JOIN members m ON m.id = l.member_id
-     WHERE l.post_id = ? AND m.avatar <> '' ORDER BY l.created_at DESC LIMIT ?`,
-  );
-  for (const id of postIds) {
-    found.set(
-      id,
-      (stmt.all(id, count) as { avatar: string }[]).map((r) => r.avatar),
+      CARPOOL_POST_TYPE,
+      query.pingType,
+      query.pingType,
+      query.keyAddr,
+      like,
+      like,
+      nowText,
+      WHOLE_LIST,
     );
   }
+  return feedPage(db, query, formatTime(now));
+}
+
+/** The orders of the feed's sorts, each ending in the newest first. */
+const FEED_ORDER = {
+  time: 'p.created_at DESC, p.id DESC',
+  reply: 'p.replied_at DESC, p.created_at DESC, p.id DESC',
+  distance: 'p.created_at DESC, p.id DESC',
+} as const;
+
+/**
+ * A page of the feed: the posts pinned at `now` first, then the others, each part in the sort's
+ * order. The pinned posts are counted and read by queries of their own, along the small index of
+ * the posts ever placed; the others are read along an index that matches the sort. Both are read a
+ * page at a time as ids, so that only the page's posts are joined with their authors and counted.
+ */
+function feedPage(db: Db, query: Extract<ListQuery, { kind: 'feed' }>, now: string): PostRow[] {
+  const where = [
+    'p.status = 0',
+    ...(query.category !== 0 ? ['p.category_id = ?'] : []),
+    ...(query.secondId !== 0 ? ['p.second_id = ?'] : []),
+  ].join(' AND ');
+  const filter = [
+    ...(query.category !== 0 ? [query.category] : []),
+    ...(query.secondId !== 0 ? [query.secondId] : []),
+  ];
+  const offset = query.page * query.size;
+  const order = FEED_ORDER[query.sort];
+  // Every post has its author (the key cascades), so the ids need no join; the page is joined.
+  const from = 'FROM posts p';
+  const ids = (rows: unknown[]) => (rows as { id: number }[]).map((r) => r.id);
+  const metric = flatSquared(query.from);
+  // One part of the feed, pinned or not, read a page at a time in the sort's order.
+  const part = (condition: string, offset: number, size: number): number[] => {
+    const params = [...filter, now];
+    if (query.sort === 'distance')
+      return ids(
+        nearestPage(
+          db,
+          { columns: 'p.id', from, alias: 'p', where: condition, params, order },
+          metric,
+          offset,
+          size,
+        ),
+      );
+    return ids(
+      readRows(
+        db,
+        `SELECT p.id ${from} WHERE ${condition} ORDER BY ${order} LIMIT ? OFFSET ?`,
+        ...params,
+        size,
+        offset,
+      ),
+    );
+  };
+  // `top_until <> ''` adds nothing to the meaning; it lets the query read the index of the posts
+  // that were ever placed, in the sort's order.
+  const pinned = `${where} AND p.top_until > ? AND p.top_until <> ''`;
+  const { n: pinnedCount } = readOne<{ n: number }>(
+    db,
+    `SELECT COUNT(*) AS n ${from} WHERE ${pinned}`,
+    ...filter,
+    now,
+  );
+  const page = offset < pinnedCount ? part(pinned, offset, query.size) : [];
+  if (page.length < query.size)
+    page.push(
+      ...part(`${where} AND p.top_until <= ?`, Math.max(0, offset - pinnedCount), query.size - page.length),
+    );
+  return postsById(db, page);
+}
+
+/** The posts with these ids, in the order of the ids. */
+function postsById(db: Db, ids: number[]): PostRow[] {
+  if (ids.length === 0) return [];
+  const rows = readRows<PostRow>(
+    db,
+    `SELECT ${POST_COLUMNS} ${POST_FROM} WHERE p.id IN (SELECT value FROM json_each(?))`,
+    JSON.stringify(ids),
+  );
+  const byId = new Map(rows.map((r) => [r.id, r]));
+  return ids.flatMap((id) => byId.get(id) ?? []);
+}
+
+/**
+ * Avatars of the latest members who liked each post, at most `count` per post (likes of the same
+ * moment by member id), read for all the posts at once.
+ */
+export function likerAvatars(db: Db, postIds: number[], count = 5): Map<number, string[]> {
+  const found = new Map(postIds.map((id) => [id, [] as string[]]));
+  if (postIds.length === 0) return found;
+  const rows = readRows<{ post_id: number; avatar: string }>(
+    db,
+    `SELECT post_id, avatar FROM (
+       SELECT l.post_id, m.avatar,
+         ROW_NUMBER() OVER (PARTITION BY l.post_id ORDER BY l.created_at DESC, l.member_id) AS n
+       FROM post_likes l JOIN members m ON m.id = l.member_id
+       WHERE l.post_id IN (SELECT value FROM json_each(?)) AND m.avatar <> '')
+     WHERE n <= ? ORDER BY post_id, n`,
+    JSON.stringify(postIds),
+    count,
+  );
+  for (const r of rows) found.get(r.post_id)?.push(r.avatar);
   return found;
 }

@@ -106,6 +106,20 @@ CREATE TABLE IF NOT EXISTS community_banners (
 );
 `;
 
+/** The feed's sorts each read along an index; pinned posts are found by their end of placement. */
+export const feedIndexes = `
+CREATE INDEX posts_feed ON posts (status, created_at, id);
+CREATE INDEX posts_feed_by_category ON posts (category_id, status, created_at, id);
+CREATE INDEX posts_feed_by_theme ON posts (second_id, status, created_at, id);
+CREATE INDEX posts_by_reply ON posts (status, replied_at, created_at, id);
+CREATE INDEX posts_by_category_reply ON posts (category_id, status, replied_at, created_at, id);
+CREATE INDEX posts_pinned ON posts (status, top_until, category_id, second_id, replied_at, created_at, lat, lng);
+CREATE INDEX posts_by_place ON posts (status, lat, lng);
+CREATE INDEX posts_placed ON posts (status, created_at, id, top_until) WHERE top_until <> '';
+CREATE INDEX posts_placed_by_reply ON posts (status, replied_at, created_at, id, top_until) WHERE top_until <> '';
+CREATE INDEX post_likes_by_post ON post_likes (post_id, created_at DESC, member_id);
+`;
+
 /** Category ids other areas rely on. */
 export const SECOND_HAND_CATEGORY = 144;
 export const CARPOOL_CATEGORY = 145;

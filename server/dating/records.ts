@@ -1,6 +1,7 @@
 import { fullUrl } from '../pictures';
 import type { Db } from '../types';
 import { LABELS, titleOf, idOf } from './options';
+import { readOne, readRows } from '../query';
 
 /** A stored dating profile with its member's name, picture and phone. */
 export interface ProfileRow {
@@ -107,11 +108,11 @@ export function xingzuo(birthday: string): string {
 const shown = (n: number | null) => (n === null ? '' : n);
 
 function photos(db: Db, profileId: number): string[] {
-  return (
-    db.prepare('SELECT path FROM dating_photos WHERE profile_id = ? ORDER BY sort, id').all(profileId) as {
-      path: string;
-    }[]
-  ).map((r) => r.path);
+  return readRows<{
+    path: string;
+  }>(db, 'SELECT path FROM dating_photos WHERE profile_id = ? ORDER BY sort, id', profileId).map(
+    (r) => r.path,
+  );
 }
 
 export function albumOf(db: Db, origin: { origin: string }, profileId: number): string[] {
@@ -197,7 +198,7 @@ export function profileDetail(
 
 /** The member's own profile, with the option ids the wizard presets from. */
 export function ownProfile(db: Db, ctx: { origin: string }, row: ProfileRow) {
-  const count = (sql: string, id: number) => (db.prepare(sql).get(id) as { n: number }).n;
+  const count = (sql: string, id: number) => readOne<{ n: number }>(db, sql, id).n;
   return {
     fm_id: row.id,
     m_img: fullUrl(ctx, row.avatar),

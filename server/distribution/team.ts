@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto';
 import { formatTime } from '../clock';
 import { credit } from '../ledger';
 import type { Db } from '../types';
+import { readRow } from '../query';
 
 /**
  * The partner programme.
@@ -14,11 +15,8 @@ import type { Db } from '../types';
  * commissions: what a member earned from a team member's purchase (`from_member_id`), in fen; the
  *   same amount is credited to the member's `money` in the ledger, in the same transaction.
  * pay_error_logs: failed payments the client reported (`error` the payment app's result as JSON text),
- *   with the address the report came from (counted per hour, see payErrors.ts).
- *
- * Schema change: pay_error_logs gains `address` and the index pay_error_logs_by_address; a database
- * made before that needs `ALTER TABLE pay_error_logs ADD COLUMN address TEXT NOT NULL DEFAULT ''`
- * and the index.
+ *   with the address the report came from (`address`, counted per hour, see payErrors.ts; added by
+ *   `payErrorAddresses`).
  */
 export const distributionSchema = `
 CREATE TABLE IF NOT EXISTS partner_levels (
@@ -49,10 +47,14 @@ CREATE TABLE IF NOT EXISTS pay_error_logs (
   id INTEGER PRIMARY KEY,
   member_id INTEGER REFERENCES members(id) ON DELETE SET NULL,
   error TEXT NOT NULL,
-  address TEXT NOT NULL DEFAULT '',
   created_at TEXT NOT NULL
 );
-CREATE INDEX IF NOT EXISTS pay_error_logs_by_address ON pay_error_logs (address, created_at);
+`;
+
+/** The address each failed-payment report came from, counted per hour. */
+export const payErrorAddresses = `
+ALTER TABLE pay_error_logs ADD COLUMN address TEXT NOT NULL DEFAULT '';
+CREATE INDEX pay_error_logs_by_address ON pay_error_logs (address, created_at);
 `;
 
 /** Share of a purchase paid to the buyer's inviter and to the inviter's inviter, in percent. */
@@ -79,11 +81,11 @@ export interface DistributionRow {
 /** The member's row in the programme, made with a fresh code when the member has none yet. */
 export function distributionRow(db: Db, memberId: number, code?: string): DistributionRow {
   const read = () =>
-    db
-      .prepare(
-        'SELECT member_id, invite_code, inviter_id, level_id FROM distribution_members WHERE member_id = ?',
-      )
-      .get(memberId) as DistributionRow | undefined;
+    readRow<DistributionRow>(
+      db,
+      'SELECT member_id, invite_code, inviter_id, level_id FROM distribution_members WHERE member_id = ?',
+      memberId,
+    );
   const found = read();
   if (found) return found;
   for (let attempt = 0; attempt < 20; attempt += 1) {
@@ -101,8 +103,11 @@ export function distributionRow(db: Db, memberId: number, code?: string): Distri
 
 /** The inviter of a member, or null. */
 export function inviterOf(db: Db, memberId: number): number | null {
-  const row = db.prepare('SELECT inviter_id FROM distribution_members WHERE member_id = ?').get(memberId) as
-    { inviter_id: number | null } | undefined;
+  const row = readRow<{ inviter_id: number | null }>(
+    db,
+    'SELECT inviter_id FROM distribution_members WHERE member_id = ?',
+    memberId,
+  );
   return row?.inviter_id ?? null;
 }
 
@@ -137,12 +142,12 @@ export function payCommissions(
 
 /** The partner level the member holds (its name and price in fen), or undefined without one. */
 export function heldLevel(db: Db, memberId: number): { name: string; money_fen: number } | undefined {
-  return db
-    .prepare(
-      `SELECT l.name, l.money_fen FROM distribution_members d JOIN partner_levels l ON l.id = d.level_id
+  return readRow<{ name: string; money_fen: number }>(
+    db,
+    `SELECT l.name, l.money_fen FROM distribution_members d JOIN partner_levels l ON l.id = d.level_id
        WHERE d.member_id = ?`,
-    )
-    .get(memberId) as { name: string; money_fen: number } | undefined;
+    memberId,
+  );
 }
 
 /** Name of the member's partner level, or undefined when the member has none. */

@@ -2,12 +2,17 @@ import { timeText } from '../community/records';
 import { fullUrl } from '../pictures';
 import type { Db } from '../types';
 import type { JobRecord, JobSummary } from '../../src/service/contracts/jobs';
+import { readRow } from '../query';
 
 /** The `jobs` columns the replies are built from, `j` being `jobs`. */
 export const JOB_COLUMNS = `j.id, j.member_id, j.category_id, j.title, j.company, j.wage_min, j.wage_max,
   j.welfare, j.description, j.address, j.lng, j.lat, j.phone, j.education, j.experience, j.headcount,
   j.status, j.created_at, j.updated_at, j.cover, j.views, j.job_nature, j.province_name, j.city_name,
   j.zone_name`;
+
+/** The columns a job summary is made from: all the lists read. */
+export const JOB_SUMMARY_COLUMNS = `j.id, j.title, j.company, j.wage_min, j.wage_max, j.welfare, j.lng, j.lat,
+  j.created_at, j.updated_at`;
 
 export interface JobRow {
   id: number;
@@ -47,7 +52,21 @@ export function welfareList(text: string): string[] {
 }
 
 /** The job summary record every job list shows; the welfare items go in both fields the lists read. */
-export function jobSummary(row: JobRow, now: Date): JobSummary {
+export type JobSummaryRow = Pick<
+  JobRow,
+  | 'id'
+  | 'title'
+  | 'company'
+  | 'wage_min'
+  | 'wage_max'
+  | 'welfare'
+  | 'lng'
+  | 'lat'
+  | 'created_at'
+  | 'updated_at'
+>;
+
+export function jobSummary(row: JobSummaryRow, now: Date): JobSummary {
   const welfare = welfareList(row.welfare);
   return {
     ai_id: row.id,
@@ -93,7 +112,7 @@ export function jobRecord(row: JobRow, ctx: { origin: string; now(): Date }, col
 }
 
 export function findJob(db: Db, id: number): JobRow | undefined {
-  return db.prepare(`SELECT ${JOB_COLUMNS} FROM jobs j WHERE j.id = ?`).get(id) as JobRow | undefined;
+  return readRow<JobRow>(db, `SELECT ${JOB_COLUMNS} FROM jobs j WHERE j.id = ?`, id);
 }
 
 /** A member whose enterprise has passed review: the member id and the enterprise's id, if known. */

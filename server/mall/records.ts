@@ -3,6 +3,7 @@ import { demoAccounts } from '../demo';
 import { fullUrl } from '../pictures';
 import type { Db } from '../types';
 import type { OrderLine, ShippingAddress } from '../../src/service/contracts/mall';
+import { readRow, readRows } from '../query';
 
 /** Rows and replies the mall, address and order areas share. */
 
@@ -45,14 +46,15 @@ export function addressRecord(row: AddressRow): ShippingAddress {
 
 /** The member's address with this id, or undefined when there is none or it is another member's. */
 export function memberAddress(db: Db, memberId: number, id: number): AddressRow | undefined {
-  return db.prepare('SELECT * FROM addresses WHERE id = ? AND member_id = ?').get(id, memberId) as
-    AddressRow | undefined;
+  return readRow<AddressRow>(db, 'SELECT * FROM addresses WHERE id = ? AND member_id = ?', id, memberId);
 }
 
 export function defaultAddress(db: Db, memberId: number): AddressRow | undefined {
-  return db
-    .prepare('SELECT * FROM addresses WHERE member_id = ? AND isdefault = 1 ORDER BY id DESC LIMIT 1')
-    .get(memberId) as AddressRow | undefined;
+  return readRow<AddressRow>(
+    db,
+    'SELECT * FROM addresses WHERE member_id = ? AND isdefault = 1 ORDER BY id DESC LIMIT 1',
+    memberId,
+  );
 }
 
 export interface OrderLineRow {
@@ -64,9 +66,11 @@ export interface OrderLineRow {
 }
 
 export function orderLines(db: Db, orderId: number): OrderLineRow[] {
-  return db
-    .prepare('SELECT goods_id, name, img, num, points FROM order_lines WHERE order_id = ? ORDER BY id')
-    .all(orderId) as OrderLineRow[];
+  return readRows<OrderLineRow>(
+    db,
+    'SELECT goods_id, name, img, num, points FROM order_lines WHERE order_id = ? ORDER BY id',
+    orderId,
+  );
 }
 
 export function orderLineRecord(ctx: { origin: string }, line: OrderLineRow): OrderLine {
@@ -98,7 +102,7 @@ export function newOrderNumber(db: Db, at: Date): string {
 export function demoMemberId(db: Db): number | undefined {
   const phone = demoAccounts.find((a) => a.usertype === 'user')?.phone;
   const row = phone
-    ? (db.prepare('SELECT id FROM members WHERE phone = ?').get(phone) as { id: number } | undefined)
+    ? readRow<{ id: number }>(db, 'SELECT id FROM members WHERE phone = ?', phone)
     : undefined;
   return row?.id;
 }

@@ -2,6 +2,8 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { formatTime } from '../clock';
 import type { Db } from '../types';
 import type { PayOrderInfo } from '../../src/service/contracts/money';
+import { readOne, readRow } from '../query';
+import { rebuildTable } from '../tables';
 
 /**
  * Payment orders handed to the payment app. The service creates an order with a random prepay id
@@ -18,9 +20,7 @@ import type { PayOrderInfo } from '../../src/service/contracts/money';
  *   sign        the signature of the order info handed out.
  *   status      0 waiting for payment, 1 paid, 2 refused at confirmation (its effect no longer
  *               applied); a refused order is never paid later.
- *
- * Schema change: `status` takes 2 as well. A database made before that holds the CHECK (0, 1)
- * and needs the table rebuilt with the CHECK below.
+
  */
 export const paySchema = `
 CREATE TABLE IF NOT EXISTS pay_keys (
@@ -37,11 +37,33 @@ CREATE TABLE IF NOT EXISTS pay_orders (
   amount_fen INTEGER NOT NULL CHECK (amount_fen > 0),
   points INTEGER NOT NULL DEFAULT 0 CHECK (points >= 0),
   sign TEXT NOT NULL,
-  status INTEGER NOT NULL DEFAULT 0 CHECK (status IN (0, 1, 2)),
+  status INTEGER NOT NULL DEFAULT 0 CHECK (status IN (0, 1)),
   created_at TEXT NOT NULL,
   paid_at TEXT NOT NULL DEFAULT ''
 );
 `;
+
+/** Orders may be refused at confirmation (status 2): the table is made again with that check. */
+export function refusedOrders(db: Db): void {
+  rebuildTable(
+    db,
+    'pay_orders',
+    `CREATE TABLE pay_orders (
+  id INTEGER PRIMARY KEY,
+  member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  prepay_id TEXT NOT NULL UNIQUE,
+  kind TEXT NOT NULL CHECK (kind IN ('recharge', 'partner')),
+  ref_id INTEGER NOT NULL,
+  body TEXT NOT NULL,
+  amount_fen INTEGER NOT NULL CHECK (amount_fen > 0),
+  points INTEGER NOT NULL DEFAULT 0 CHECK (points >= 0),
+  sign TEXT NOT NULL,
+  status INTEGER NOT NULL DEFAULT 0 CHECK (status IN (0, 1, 2)),
+  created_at TEXT NOT NULL,
+  paid_at TEXT NOT NULL DEFAULT ''
+)`,
+  );
+}
 
 /** Public identifiers of the demo merchant account: not secrets, the same in every build. */
 const APP_ID = 'wx5d1e9a2c0b7f3e41';
@@ -86,11 +108,11 @@ export function onPaid(kind: OrderKind, effect: PaidEffect): void {
 }
 
 function payKey(db: Db): string {
-  const row = db.prepare('SELECT secret FROM pay_keys WHERE id = 1').get() as { secret: string } | undefined;
+  const row = readRow<{ secret: string }>(db, 'SELECT secret FROM pay_keys WHERE id = 1');
   if (row) return row.secret;
   const secret = randomBytes(32).toString('hex');
   db.prepare('INSERT OR IGNORE INTO pay_keys (id, secret) VALUES (1, ?)').run(secret);
-  return (db.prepare('SELECT secret FROM pay_keys WHERE id = 1').get() as { secret: string }).secret;
+  return readOne<{ secret: string }>(db, 'SELECT secret FROM pay_keys WHERE id = 1').secret;
 }
 
 function signOf(key: string, fields: Record<string, string>): string {

@@ -4,6 +4,7 @@ import { formatTime } from '../clock';
 import { mobile, optionalId, position, refuse, text } from '../input';
 import type { HandlerContext, MemberContext } from '../types';
 import { AWAITING } from './schema';
+import { readRow, readRows } from '../query';
 
 const PICTURE_EM = '图片无效，请重新上传';
 const TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
@@ -69,8 +70,7 @@ export function applyShop(ctx: MemberContext) {
     ...a.region,
   ];
   ctx.db.transaction(() => {
-    const own = ctx.db.prepare('SELECT id FROM shops WHERE member_id = ?').get(me) as
-      { id: number } | undefined;
+    const own = readRow<{ id: number }>(ctx.db, 'SELECT id FROM shops WHERE member_id = ?', me);
     let shopId: number;
     if (changing !== undefined) {
       if (!own || own.id !== changing) refuse('只能修改自己的店铺', 403);
@@ -101,11 +101,11 @@ export function applyShop(ctx: MemberContext) {
 }
 
 export function periods(ctx: HandlerContext) {
-  const rows = ctx.db.prepare('SELECT id, months, cost FROM shop_periods ORDER BY months').all() as {
+  const rows = readRows<{
     id: number;
     months: number;
     cost: number;
-  }[];
+  }>(ctx.db, 'SELECT id, months, cost FROM shop_periods ORDER BY months');
   return ctx.ok(undefined, {
     list: rows.map((p) => ({ cac_id: p.id, cac_data: p.months, cac_cost: p.cost })),
   });

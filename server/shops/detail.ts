@@ -5,6 +5,7 @@ import { fullUrl } from '../pictures';
 import type { ShopDetail } from '../../src/service/contracts/shops';
 import type { Db, HandlerContext } from '../types';
 import { LISTED } from './schema';
+import { readOne, readRow } from '../query';
 
 export interface ShopRecord {
   id: number;
@@ -36,12 +37,12 @@ export interface ShopRecord {
 
 /** A listed shop, or the member's own shop whatever its review state. */
 export function visibleShop(db: Db, shopId: number, memberId: number | null): ShopRecord | undefined {
-  const row = db
-    .prepare(
-      `SELECT s.*, COALESCE(c.title, '') AS cate_name FROM shops s
+  const row = readRow<ShopRecord>(
+    db,
+    `SELECT s.*, COALESCE(c.title, '') AS cate_name FROM shops s
        LEFT JOIN shop_categories c ON c.id = s.category_id WHERE s.id = ?`,
-    )
-    .get(shopId) as ShopRecord | undefined;
+    shopId,
+  );
   if (!row) return undefined;
   return row.status === LISTED || (memberId !== null && row.member_id === memberId) ? row : undefined;
 }
@@ -56,7 +57,7 @@ function texts(json: string): string[] {
 }
 
 function count(db: Db, sql: string, shopId: number): number {
-  return (db.prepare(sql).get(shopId) as { n: number }).n;
+  return readOne<{ n: number }>(db, sql, shopId).n;
 }
 
 function detailOf(ctx: HandlerContext, row: ShopRecord, me: number | null): ShopDetail {

@@ -1,17 +1,21 @@
 import { storedPicture } from '../business/pictures';
 import { formatTime } from '../clock';
-import { id, oneOf, optionalId, refuse, text, whole } from '../input';
+import { id, oneOf, optionalId, page as pageOf, pageSize, refuse, text } from '../input';
 import { fullUrl } from '../pictures';
 import type { GoodsCategory, ShopGoods } from '../../src/service/contracts/shops';
 import type { HandlerContext, MemberContext } from '../types';
 import { LISTED } from './schema';
+import { readRow, readRows } from '../query';
 
 const PAGE_MAX = 50;
 
 /** The member's shop, which every goods endpoint works on. */
 function ownShop(ctx: MemberContext): { id: number; status: number } | undefined {
-  return ctx.db.prepare('SELECT id, status FROM shops WHERE member_id = ?').get(ctx.memberId) as
-    { id: number; status: number } | undefined;
+  return readRow<{ id: number; status: number }>(
+    ctx.db,
+    'SELECT id, status FROM shops WHERE member_id = ?',
+    ctx.memberId,
+  );
 }
 
 function labelsOf(json: string): string[] {
@@ -25,26 +29,29 @@ function labelsOf(json: string): string[] {
 
 export function goodsList(ctx: MemberContext) {
   const status = Number(oneOf(ctx.form, 'status', ['4', '1', '5'] as const, '4'));
-  const page = whole(ctx.form, 'page', { min: 0, max: 100000, fallback: 0, em: '页码不正确' });
-  const count = whole(ctx.form, 'count', { min: 1, max: PAGE_MAX, fallback: 10, em: '每页数量不正确' });
+  const page = pageOf(ctx.form, { em: '页码不正确' });
+  const count = pageSize(ctx.form, { name: 'count', fallback: 10, max: PAGE_MAX, em: '每页数量不正确' });
   const shop = ownShop(ctx);
   if (!shop) return ctx.ok([]);
-  const rows = ctx.db
-    .prepare(
-      `SELECT g.id, g.cover, g.name, g.labels, COALESCE(k1.name, '') AS kind1, COALESCE(k2.name, '') AS kind2
-       FROM shop_goods g
-       LEFT JOIN shop_goods_categories k1 ON k1.id = g.kind1
-       LEFT JOIN shop_goods_categories k2 ON k2.id = g.kind2
-       WHERE g.shop_id = ? AND g.status = ? ORDER BY g.created_at DESC, g.id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(shop.id, status, count, page * count) as {
+  const rows = readRows<{
     id: number;
     cover: string;
     name: string;
     labels: string;
     kind1: string;
     kind2: string;
-  }[];
+  }>(
+    ctx.db,
+    `SELECT g.id, g.cover, g.name, g.labels, COALESCE(k1.name, '') AS kind1, COALESCE(k2.name, '') AS kind2
+       FROM shop_goods g
+       LEFT JOIN shop_goods_categories k1 ON k1.id = g.kind1
+       LEFT JOIN shop_goods_categories k2 ON k2.id = g.kind2
+       WHERE g.shop_id = ? AND g.status = ? ORDER BY g.created_at DESC, g.id DESC LIMIT ? OFFSET ?`,
+    shop.id,
+    status,
+    count,
+    page * count,
+  );
   const data: ShopGoods[] = rows.map((r) => ({
     id: r.id,
     cover: fullUrl(ctx, r.cover),
@@ -67,9 +74,10 @@ export function deleteGoods(ctx: MemberContext) {
 }
 
 export function goodsCategories(ctx: HandlerContext) {
-  const rows = ctx.db
-    .prepare('SELECT id, parent_id, name FROM shop_goods_categories ORDER BY sort_order, id')
-    .all() as { id: number; parent_id: number | null; name: string }[];
+  const rows = readRows<{ id: number; parent_id: number | null; name: string }>(
+    ctx.db,
+    'SELECT id, parent_id, name FROM shop_goods_categories ORDER BY sort_order, id',
+  );
   const data: GoodsCategory[] = rows
     .filter((r) => r.parent_id === null)
     .map((r) => ({
@@ -82,10 +90,19 @@ export function goodsCategories(ctx: HandlerContext) {
 
 export function goodsDetail(ctx: MemberContext) {
   const goodsId = id(ctx.form, 'gid', '商品不存在');
-  const row = ctx.db
-    .prepare('SELECT name, cover, kind1, kind2, brief, detail FROM shop_goods WHERE id = ? AND shop_id = ?')
-    .get(goodsId, ownShop(ctx)?.id ?? 0) as
-    { name: string; cover: string; kind1: number; kind2: number; brief: string; detail: string } | undefined;
+  const row = readRow<{
+    name: string;
+    cover: string;
+    kind1: number;
+    kind2: number;
+    brief: string;
+    detail: string;
+  }>(
+    ctx.db,
+    'SELECT name, cover, kind1, kind2, brief, detail FROM shop_goods WHERE id = ? AND shop_id = ?',
+    goodsId,
+    ownShop(ctx)?.id ?? 0,
+  );
   if (!row) return ctx.fail('商品不存在', 404);
   return ctx.ok({
     name: row.name,

@@ -1,10 +1,12 @@
 import { TOWN_CENTRE } from '../community/list';
-import { refuse, text, whole } from '../input';
-import { byDistance, distanceKm, distanceText, positionFields, type LngLat } from '../lists/distance';
+import { page as pageOf, pageSize, refuse, text, whole } from '../input';
+import { distanceKm, distanceText, positionFields, type LngLat } from '../lists/distance';
+import { greatCircle, nearestPage } from '../lists/nearest';
 import { containsPattern } from '../lists/fields';
 import { fullUrl } from '../pictures';
 import type { ShopSummary } from '../../src/service/contracts/shops';
 import type { Db, HandlerContext } from '../types';
+import { readRows } from '../query';
 
 /**
  * Two screens send sort codes that mean different orders. The home screen sends no `category`;
@@ -53,10 +55,10 @@ export function readListQuery(form: Record<string, string>): ListQuery {
     em: '商家分类不正确',
   });
   const name = text(form, 'name', { max: NAME_MAX, tooLong: '搜索内容太长' });
-  const page = whole(form, 'page', { min: 0, max: 100000, fallback: 0, em: '页码不正确' });
+  const page = pageOf(form, { em: '页码不正确' });
   const paged = (form.num ?? '').trim() !== '';
-  const size = whole(form, 'num', {
-    min: 1,
+  const size = pageSize(form, {
+    name: 'num',
     max: paged ? MAX_PAGE_SIZE : WHOLE_LIST,
     fallback: WHOLE_LIST,
     em: '每页数量不正确',
@@ -70,26 +72,34 @@ export function readListQuery(form: Record<string, string>): ListQuery {
   return { category, name, page, size, order, from: from ?? undefined };
 }
 
-const SHOP_SELECT = `SELECT s.id, s.name, s.logo, s.stars, s.open_time, s.address, s.lng, s.lat, s.show_num,
-    COALESCE(c.title, '') AS cate_name
-  FROM shops s LEFT JOIN shop_categories c ON c.id = s.category_id
-  WHERE s.status = 0 AND (? = 0 OR s.category_id = ?) AND (? = '' OR s.name LIKE ? ESCAPE '\\')`;
+const SHOP_COLUMNS = `s.id, s.name, s.logo, s.stars, s.open_time, s.address, s.lng, s.lat, s.show_num,
+    COALESCE(c.title, '') AS cate_name`;
+const SHOP_FROM = 'FROM shops s LEFT JOIN shop_categories c ON c.id = s.category_id';
+const LISTED = `s.status = 0 AND (? = 0 OR s.category_id = ?) AND (? = '' OR s.name LIKE ? ESCAPE '\\')`;
+const NEWEST = 's.created_at DESC, s.id DESC';
 
 function listShops(db: Db, q: ListQuery): ShopRow[] {
   const filter = [q.category, q.category, q.name, containsPattern(q.name)];
   const offset = q.page * q.size;
   if (q.order === 'nearest') {
-    const rows = db
-      .prepare(`${SHOP_SELECT} ORDER BY s.created_at DESC, s.id DESC`)
-      .all(...filter) as ShopRow[];
-    return byDistance(rows, q.from ?? TOWN_CENTRE)
-      .slice(offset, offset + q.size)
-      .map((r) => r.row);
+    const list = {
+      columns: SHOP_COLUMNS,
+      from: SHOP_FROM,
+      alias: 's',
+      where: LISTED,
+      params: filter,
+      order: NEWEST,
+    };
+    return nearestPage<ShopRow>(db, list, greatCircle(q.from ?? TOWN_CENTRE), offset, q.size);
   }
-  const order = q.order === 'views' ? 's.show_num DESC, s.stars DESC' : 's.created_at DESC';
-  return db
-    .prepare(`${SHOP_SELECT} ORDER BY ${order}, s.id DESC LIMIT ? OFFSET ?`)
-    .all(...filter, q.size, offset) as ShopRow[];
+  const order = q.order === 'views' ? 's.show_num DESC, s.stars DESC, s.id DESC' : NEWEST;
+  return readRows<ShopRow>(
+    db,
+    `SELECT ${SHOP_COLUMNS} ${SHOP_FROM} WHERE ${LISTED} ORDER BY ${order} LIMIT ? OFFSET ?`,
+    ...filter,
+    q.size,
+    offset,
+  );
 }
 
 /** A merchant row as the lists draw it (the collections list draws the same). */
@@ -115,10 +125,10 @@ export function shopList(ctx: HandlerContext) {
 }
 
 export function categoryList(ctx: HandlerContext) {
-  const rows = ctx.db.prepare('SELECT id, title, img FROM shop_categories ORDER BY sort_order, id').all() as {
+  const rows = readRows<{
     id: number;
     title: string;
     img: string;
-  }[];
+  }>(ctx.db, 'SELECT id, title, img FROM shop_categories ORDER BY sort_order, id');
   return ctx.ok(rows.map((c) => ({ id: c.id, title: c.title, img: fullUrl(ctx, c.img) })));
 }

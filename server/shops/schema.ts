@@ -1,3 +1,6 @@
+import { keyCollections } from '../tables';
+import type { Db } from '../types';
+
 /**
  * shop_categories: the merchant categories; `id` is sent as `category` (lists) and `cate`
  *   (applications); `img` a stored picture path.
@@ -101,3 +104,16 @@ CREATE INDEX IF NOT EXISTS shop_goods_by_shop ON shop_goods (shop_id, status, id
 /** Shop review states of the `shops` table. */
 export const LISTED = 0;
 export const AWAITING = 1;
+
+/**
+ * A collection belongs to its member and its merchant: it goes when either does. The first tables
+ * had no keys, so a deleted merchant left its collections behind.
+ */
+export const collectionKeys = (db: Db) => keyCollections(db, 'shop_collections', 'shop_id', 'shops');
+
+/** The directory reads listed merchants newest first, most viewed first, or nearest first. */
+export const listIndexes = `
+CREATE INDEX shops_listed ON shops (status, created_at, id);
+CREATE INDEX shops_by_views ON shops (status, show_num, stars, id);
+CREATE INDEX shops_by_place ON shops (status, lat, lng);
+`;

@@ -1,4 +1,4 @@
-import { usePagedList, type PagedList } from './pagedList';
+import { usePagedList, type PagedList } from '@/app/pagedList';
 import { readResumeSummary } from '@/service/contracts/resumes';
 import type { Reply } from '@/service/request';
 import { listOf } from '@/service/reply';

@@ -93,6 +93,12 @@ export class FakeService implements Transport {
     return this;
   }
 
+  /** Ends every call of a map value nothing else is scripted for without a reply (network down). */
+  failAll(): this {
+    this.fallback = { kind: 'fail' };
+    return this;
+  }
+
   /** Answers `map` with `answer` unless the test scripted it already (for a file's open helper). */
   byDefault(map: MapValue, answer: Answer): this {
     if (!this.scripts.has(map)) this.on(map, answer);

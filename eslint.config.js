@@ -31,6 +31,25 @@ const layers = [
     ],
   ),
   restrict(
+    ['src/app/**'],
+    [
+      {
+        group: ['@/widgets/**', '**/widgets/**'],
+        message: 'The screen framework draws its own bars: widgets build on src/app, never the reverse.',
+      },
+    ],
+  ),
+  restrict(
+    ['src/platform/**'],
+    [
+      {
+        group: ['@/service/*', '!@/service/contracts', '**/service/*', '!**/service/contracts'],
+        message:
+          'A phone facility does not call the service (src/service builds on src/platform): take what it needs through its setter.',
+      },
+    ],
+  ),
+  restrict(
     ['src/storage/**'],
     [
       {

@@ -28,6 +28,26 @@ describe('the layers the linter keeps apart', () => {
     ],
     ['a contract that uses Vue', 'src/service/contracts/thing.ts', "import { ref } from 'vue';"],
     [
+      'the shell drawing a widget',
+      'src/app/Thing.vue',
+      "import SearchBox from '@/widgets/common/SearchBox.vue';",
+    ],
+    [
+      'the shell reaching a widget by path',
+      'src/app/thing.ts',
+      "import { x } from '../widgets/common/rowText';",
+    ],
+    [
+      'a phone facility calling the service',
+      'src/platform/thing.ts',
+      "import { transport } from '@/service/transport';",
+    ],
+    [
+      'a phone facility reading a setting',
+      'src/platform/thing.ts',
+      "import { siBaseUrl } from '../service/settings';",
+    ],
+    [
       'a screen importing another area',
       'src/pages/transaction/thing.ts',
       "import { x } from '@/pages/community/publishing';",
@@ -48,6 +68,21 @@ describe('the layers the linter keeps apart', () => {
       "import type { X } from '../../src/service/contracts/posts';",
     ],
     ['a widget importing a reply reader', 'src/widgets/thing.ts', "import { isOk } from '@/service/reply';"],
+    [
+      'a widget using the navigation stack',
+      'src/widgets/thing.ts',
+      "import { navigateTo } from '@/app/navigation';",
+    ],
+    [
+      'the request routine hiding the loading indicator',
+      'src/service/thing.ts',
+      "import { hideLoading } from '@/platform/loading';",
+    ],
+    [
+      'a phone facility measuring with a contract',
+      'src/platform/thing.ts',
+      "import { distanceKm } from '@/service/contracts/distance';",
+    ],
     [
       'a contract importing another contract',
       'src/service/contracts/thing.ts',

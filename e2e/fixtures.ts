@@ -1,5 +1,6 @@
 import { expect, test as base, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
+import { startService, type RunningService } from './service';
 
 /** Demo accounts seeded by the stand-in service (see README). */
 export const DEMO = {
@@ -8,10 +9,13 @@ export const DEMO = {
   merchant: { phone: '13800000003', password: 'demo1234' },
 };
 
+/** The console of the service the running test talks to (tests of one worker run one at a time). */
+let serviceLog: string | undefined;
+
 /** The last SMS code the stand-in service printed for `phone`, waiting for it to appear. */
 export async function smsCode(phone: string, timeoutMs = 10_000): Promise<string> {
-  const file = process.env.E2E_SERVICE_LOG;
-  if (!file) throw new Error('E2E_SERVICE_LOG is not set: run the browser tests with npm run test:e2e');
+  const file = serviceLog;
+  if (!file) throw new Error('No stand-in service runs for this test');
   const tail = phone.slice(-4);
   const until = Date.now() + timeoutMs;
   while (Date.now() < until) {
@@ -48,11 +52,53 @@ export function topScreen(page: Page) {
   return page.locator('section.screen[aria-hidden="false"]');
 }
 
+interface Options {
+  /**
+   * 'test' (the default): the test gets a service of its own on a fresh database, so that what it
+   * changes of the demo accounts no other test sees, whichever worker runs it and in what order.
+   * 'worker': the tests of one worker share one, for tests that only look (the policy walk).
+   */
+  database: 'test' | 'worker';
+}
+
 /**
- * Every test runs under the web edition's Content-Security-Policy and fails on any violation of it.
- * `policyViolations` holds what was refused so far (a test that provokes one on purpose clears it).
+ * Every test talks to a stand-in service started for it (see `database`) and runs under the web
+ * edition's Content-Security-Policy, failing on any violation of it. `policyViolations` holds what
+ * was refused so far (a test that provokes one on purpose clears it).
  */
-export const test = base.extend<{ policyViolations: string[] }>({
+export const test = base.extend<
+  Options & { policyViolations: string[]; service: RunningService },
+  { workerService: { get(): Promise<RunningService> } }
+>({
+  database: ['test', { option: true }],
+  workerService: [
+    // Started on first use only, and stopped when the worker ends.
+    async ({}, use, workerInfo) => {
+      let started: Promise<RunningService> | undefined;
+      await use({
+        get: () =>
+          (started ??= startService(
+            `${workerInfo.project.outputDir}/service-worker-${workerInfo.workerIndex}.log`,
+          )),
+      });
+      if (started) await (await started).stop();
+    },
+    { scope: 'worker' },
+  ],
+  service: async ({ database, workerService }, use, testInfo) => {
+    const running =
+      database === 'worker'
+        ? await workerService.get()
+        : await startService(testInfo.outputPath('service.log'));
+    serviceLog = running.logFile;
+    try {
+      await use(running);
+    } finally {
+      serviceLog = undefined;
+      if (database !== 'worker') await running.stop();
+    }
+  },
+  baseURL: async ({ service }, use) => use(service.baseURL),
   policyViolations: [
     async ({ page }, use, testInfo) => {
       const seen: string[] = [];

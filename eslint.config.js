@@ -95,6 +95,38 @@ const layers = [
   ),
 ];
 
+/**
+ * Tests find what the component library draws (dialogs, toasts, pickers, popups) through the test
+ * harness (src/test, e2e/fixtures.ts), never by its class names: a string naming a `.van-` class
+ * in a test elsewhere is refused, so a change of the library is mended in one place.
+ */
+const libraryClasses = {
+  meta: {
+    type: 'problem',
+    schema: [],
+    messages: {
+      selector:
+        "Find the library's dialogs, toasts and pickers through the test harness (src/test, e2e/fixtures.ts), not by a .van- class.",
+    },
+  },
+  create(context) {
+    const check = (node, text) => {
+      if (/\.van-/.test(text)) context.report({ node, messageId: 'selector' });
+    };
+    return {
+      Literal: (node) => typeof node.value === 'string' && check(node, node.value),
+      TemplateElement: (node) => check(node, node.value.raw),
+    };
+  },
+};
+
+const testRules = {
+  files: ['src/**/*.test.ts', 'e2e/**/*.ts'],
+  ignores: ['src/test/**', 'e2e/fixtures.ts'],
+  plugins: { tests: { rules: { 'no-library-classes': libraryClasses } } },
+  rules: { 'tests/no-library-classes': 'error' },
+};
+
 export default tseslint.config(
   { ignores: ['node_modules', 'dist', 'data', 'test-results', 'playwright-report', 'public'] },
   ...tseslint.configs.recommended,
@@ -113,5 +145,6 @@ export default tseslint.config(
     },
   },
   ...layers,
+  testRules,
   prettier,
 );

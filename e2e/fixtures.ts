@@ -125,3 +125,45 @@ export { expect };
 export async function memberCentreLoaded(page: Page): Promise<void> {
   await expect(topScreen(page).getByRole('button', { name: '编辑资料' })).toBeVisible();
 }
+
+// What the drawn overlays show, found by the component library's class names here only.
+
+/** The toasts showing `text`. */
+export function toast(page: Page, text: string) {
+  return page.locator('.van-toast').filter({ hasText: text });
+}
+
+/** The confirmation dialog showing now. */
+export function shownDialog(page: Page) {
+  return page.locator('.van-dialog:visible');
+}
+
+/** The text of the confirmation dialog showing now, without its title. */
+export function dialogMessage(page: Page) {
+  return shownDialog(page).locator('.van-dialog__message');
+}
+
+/** A sheet that slid up from the bottom (a picker's, a chooser's) and shows now. */
+export function bottomSheet(page: Page) {
+  return page.locator('.van-popup--bottom:visible');
+}
+
+/** The full-screen picture preview. */
+export function picturePreview(page: Page) {
+  return page.locator('.van-image-preview');
+}
+
+/** The picker showing now: choose an entry (a tap on it), confirm it. */
+export function picker(page: Page) {
+  const shown = page.locator('.van-picker:visible');
+  return {
+    shown,
+    /** Taps the entry, and waits until the picker holds it as the choice. */
+    async choose(text: string) {
+      const entry = shown.locator('.van-picker-column__item', { hasText: text });
+      await entry.click();
+      await expect(entry).toHaveClass(/van-picker-column__item--selected/);
+    },
+    confirm: () => shown.locator('.van-picker__confirm').click(),
+  };
+}

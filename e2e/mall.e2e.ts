@@ -1,4 +1,4 @@
-import { DEMO, expect, logIn, memberCentreLoaded, openApp, test, topScreen } from './fixtures';
+import { DEMO, expect, logIn, memberCentreLoaded, openApp, picker, test, topScreen } from './fixtures';
 import type { Page } from '@playwright/test';
 
 /** The two point cards of the member centre, added up. */
@@ -61,7 +61,7 @@ test('buys two items with points, ships them to a new address and finds the orde
   await screen.getByPlaceholder('请填写收货人姓名').fill(receiver);
   await screen.getByPlaceholder('请填写收货人手机号').fill('13712345678');
   await screen.getByRole('button', { name: '省市区' }).click();
-  await page.locator('.van-picker__confirm').click();
+  await picker(page).confirm();
   await expect(screen.getByPlaceholder('请选择省市区')).toHaveValue('北京市 市辖区 东城区');
   await screen.getByPlaceholder('请填写收货详细地址').fill('东四十条8号');
   await screen.getByRole('button', { name: '保存' }).click();

@@ -4,12 +4,14 @@ import { describe, expect, it } from 'vitest';
 
 const eslint = new ESLint({ cwd: process.cwd() });
 
-/** The restricted-import messages the lint configuration gives `code` placed at `filePath`. */
-async function restricted(filePath: string, code: string): Promise<string[]> {
+/** The messages of rule `ruleId` that the lint configuration gives `code` placed at `filePath`. */
+async function messages(filePath: string, code: string, ruleId: string): Promise<string[]> {
   const text = filePath.endsWith('.vue') ? `<script setup lang="ts">\n${code}</script>\n` : code;
   const [result] = await eslint.lintText(text, { filePath });
-  return (result?.messages ?? []).filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message);
+  return (result?.messages ?? []).filter((m) => m.ruleId === ruleId).map((m) => m.message);
 }
+
+const restricted = (filePath: string, code: string) => messages(filePath, code, 'no-restricted-imports');
 
 describe('the layers the linter keeps apart', () => {
   it.each([
@@ -90,5 +92,38 @@ describe('the layers the linter keeps apart', () => {
     ],
   ])('allows %s', async (_, filePath, code) => {
     expect(await restricted(filePath, `${code}\nexport {};\n`)).toEqual([]);
+  });
+});
+
+describe('tests and the component library', () => {
+  const libraryClasses = (filePath: string, code: string) =>
+    messages(filePath, `${code}\nexport {};\n`, 'tests/no-library-classes');
+
+  it.each([
+    [
+      'a screen test reading a dialog',
+      'src/pages/user/thing.test.ts',
+      "document.querySelector('.van-dialog__message');",
+    ],
+    [
+      'a browser test finding a picker',
+      'e2e/thing.e2e.ts',
+      'const column = 2;\npage.locator(`.van-picker-column:nth-child(${column})`);',
+    ],
+  ])('refuses %s by its class', async (_, filePath, code) => {
+    expect(await libraryClasses(filePath, code)).toHaveLength(1);
+  });
+
+  it.each([
+    ['the screen-test harness', 'src/test/thing.ts', "document.querySelector('.van-dialog');"],
+    ['the browser-test harness', 'e2e/fixtures.ts', "page.locator('.van-toast');"],
+    [
+      'a screen test reading its own classes',
+      'src/pages/user/thing.test.ts',
+      "querySelector('.my-shop__item');",
+    ],
+    ['the library build step', 'scripts/thing.test.ts', "const css = '.van-toast{width:88px}';"],
+  ])('allows %s', async (_, filePath, code) => {
+    expect(await libraryClasses(filePath, code)).toEqual([]);
   });
 });

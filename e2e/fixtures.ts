@@ -17,16 +17,16 @@ export async function smsCode(phone: string, timeoutMs = 10_000): Promise<string
   const file = serviceLog;
   if (!file) throw new Error('No stand-in service runs for this test');
   const tail = phone.slice(-4);
-  const until = Date.now() + timeoutMs;
-  while (Date.now() < until) {
-    const lines = readFileSync(file, 'utf8')
+  const lastCode = () =>
+    readFileSync(file, 'utf8')
       .split('\n')
-      .filter((l) => /SMS code/i.test(l) && l.includes(tail));
-    const code = lines.at(-1)?.match(/(\d{4,6})\s*$/)?.[1];
-    if (code) return code;
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`No SMS code for ${phone} in the service log`);
+      .filter((l) => /SMS code/i.test(l) && l.includes(tail))
+      .at(-1)
+      ?.match(/(\d{4,6})\s*$/)?.[1];
+  await expect
+    .poll(lastCode, { message: `No SMS code for ${phone} in the service log`, timeout: timeoutMs })
+    .toBeDefined();
+  return lastCode() ?? '';
 }
 
 /** Logs in through the service (session cookie in the page's context) and stores the member id. */

@@ -3,7 +3,7 @@ import { expect, openApp, smsCode, test, toast, topScreen } from './fixtures';
 test('a new member registers with the SMS code, logs in, signs in, renames, reads the privacy policy and logs out', async ({
   page,
 }) => {
-  const phone = `139${String(Date.now()).slice(-8)}`;
+  const phone = '13955550123';
   const password = 'road1234';
   const tabBar = page.getByRole('navigation', { name: '底部导航' });
   const onTop = (route: string) => expect(topScreen(page)).toHaveAttribute('data-route', route);
@@ -42,7 +42,7 @@ test('a new member registers with the SMS code, logs in, signs in, renames, read
   await tabBar.getByRole('button', { name: '我的' }).click();
   await onTop('pages/user/index');
   screen = topScreen(page);
-  const firstName = `用户${phone.slice(-4)}`;
+  const firstName = '用户0123';
   await expect(screen.getByRole('button', { name: firstName })).toBeVisible();
   await expect(screen.getByRole('button', { name: /^赠送积分\s*0$/ })).toBeVisible();
 

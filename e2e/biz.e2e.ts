@@ -21,7 +21,7 @@ async function addPicture(page: Page, nth: number): Promise<void> {
 test('the demo member applies for enterprise certification from the home card and finds it under review', async ({
   page,
 }) => {
-  const name = `禾城印务${String(Date.now() % 10000)}`;
+  const name = '禾城印务南湖店';
   await logIn(page, DEMO.member);
   await openApp(page);
   await topScreen(page)
@@ -65,7 +65,7 @@ test('the demo member applies for enterprise certification from the home card an
 });
 
 test('the demo merchant uploads a goods item, finds it under 未审核 and deletes it', async ({ page }) => {
-  const goods = `鲜虾馄饨${String(Date.now() % 10000)}`;
+  const goods = '鲜虾小馄饨';
   await logIn(page, DEMO.merchant);
   await openApp(page, 'pages/user/index');
   await topScreen(page).getByRole('button', { name: '商家管理' }).click();

@@ -76,7 +76,7 @@ test('a member finds a job by a text holding "&", collects it, adds work to the 
   const boss = await context.newPage();
   await logIn(boss, DEMO.enterprise);
   await openApp(boss);
-  const before = await giftPoints(boss);
+  expect(await giftPoints(boss)).toBe(50);
   // The received resumes by their address.
   await boss.goto('/public/#/pages/user/resume_list');
   await boss.reload();
@@ -109,6 +109,6 @@ test('a member finds a job by a text holding "&", collects it, adds work to the 
   await expect(dialog).toContainText('电话：13912340015');
   await dialog.getByRole('button', { name: '复制' }).click();
   await expect(boss.getByText('复制成功')).toBeVisible();
-  expect(await giftPoints(boss)).toBe(before - 10);
+  expect(await giftPoints(boss)).toBe(40);
   await context.close();
 });

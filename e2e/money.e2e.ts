@@ -23,7 +23,7 @@ test('buys points through the payment sheet and finds them in the member centre 
 }) => {
   await logIn(page);
   await openApp(page, 'pages/user/index');
-  const before = await cellValue(page, '购买积分');
+  expect(await cellValue(page, '购买积分')).toBe(120);
 
   await topScreen(page).getByRole('button', { name: '获取积分' }).click();
   let screen = topScreen(page);
@@ -41,9 +41,7 @@ test('buys points through the payment sheet and finds them in the member centre 
 
   screen = topScreen(page);
   await expect(screen).toHaveAttribute('data-route', 'pages/user/index');
-  await expect(
-    screen.getByRole('button', { name: new RegExp(`^购买积分\\s*${before + 300}$`) }),
-  ).toBeVisible();
+  await expect(screen.getByRole('button', { name: /^购买积分\s*420$/ })).toBeVisible();
 
   await screen.getByRole('button', { name: /^购买积分/ }).click();
   screen = topScreen(page);

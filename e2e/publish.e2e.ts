@@ -4,9 +4,8 @@ import { addPictures, png } from './pictures';
 test('logs in, publishes a post with two pictures and a placement, sees it first in the feed, likes, comments and collects it, then finds a second-hand post under its theme', async ({
   page,
 }) => {
-  const mark = String(Date.now() % 1000000);
-  const title = `出游${mark}`;
-  const content = `周末出游拼个车，${mark}`;
+  const title = '出游南湖';
+  const content = '周末出游拼个车，南湖见';
   const tabBar = page.getByRole('navigation', { name: '底部导航' });
   const onTop = (route: string) => expect(topScreen(page)).toHaveAttribute('data-route', route);
 
@@ -67,7 +66,7 @@ test('logs in, publishes a post with two pictures and a placement, sees it first
   await expect(like).toHaveAttribute('aria-pressed', 'true');
   await expect(like).toHaveText('1');
 
-  const comment = `几点出发？${mark}`;
+  const comment = '几点出发？八点';
   await screen.getByPlaceholder('点赞都是套路,评论才叫真诚~').fill(comment);
   await screen.getByRole('button', { name: '发布', exact: true }).click();
   await expect(toast(page, '评论成功')).toBeVisible();
@@ -94,7 +93,7 @@ test('logs in, publishes a post with two pictures and a placement, sees it first
   await screen.getByRole('button', { name: '家具家居' }).click();
   await expect(screen.getByText('发帖价格：2积分')).toBeVisible();
   await screen.getByPlaceholder('联系方式').fill(DEMO.member.phone);
-  await screen.getByPlaceholder('标题').fill(`实木书桌${mark}`);
+  await screen.getByPlaceholder('标题').fill('实木书桌九成新');
   await screen.getByPlaceholder('输入内容').fill('一米二实木书桌，带抽屉，自提。');
   await addPictures(page, [png('desk.png', [170, 120, 80])]);
   await expect(screen.locator('.picture-grid__picture img')).toHaveCount(1);
@@ -105,7 +104,7 @@ test('logs in, publishes a post with two pictures and a placement, sees it first
   screen = topScreen(page);
   await screen.getByRole('button', { name: '家具家居' }).click();
   await expect(screen.locator('.title-bar__text')).toHaveText('家具家居');
-  await expect(screen.locator('.trade-post').first()).toContainText(`实木书桌${mark}`);
+  await expect(screen.locator('.trade-post').first()).toContainText('实木书桌九成新');
   await screen.locator('.trade-post').first().click();
   await onTop('pages/community/details');
   await expect(topScreen(page).getByText('一米二实木书桌，带抽屉，自提。')).toBeVisible();

@@ -120,12 +120,38 @@ const libraryClasses = {
   },
 };
 
-const testRules = {
-  files: ['src/**/*.test.ts', 'e2e/**/*.ts'],
-  ignores: ['src/test/**', 'e2e/fixtures.ts'],
-  plugins: { tests: { rules: { 'no-library-classes': libraryClasses } } },
-  rules: { 'tests/no-library-classes': 'error' },
+/** Browser tests wait for what the member would see, never for a fixed time. */
+const fixedWaits = {
+  meta: {
+    type: 'problem',
+    schema: [],
+    messages: {
+      wait: 'Wait for what the member would see (expect(...).toBeVisible(), expect.poll), not for a fixed time.',
+    },
+  },
+  create(context) {
+    return {
+      "CallExpression[callee.property.name='waitForTimeout']": (node) =>
+        context.report({ node, messageId: 'wait' }),
+    };
+  },
 };
+
+const testPlugin = { rules: { 'no-library-classes': libraryClasses, 'no-fixed-waits': fixedWaits } };
+
+const testRules = [
+  {
+    files: ['src/**/*.test.ts', 'e2e/**/*.ts'],
+    ignores: ['src/test/**', 'e2e/fixtures.ts'],
+    plugins: { tests: testPlugin },
+    rules: { 'tests/no-library-classes': 'error' },
+  },
+  {
+    files: ['e2e/**/*.ts'],
+    plugins: { tests: testPlugin },
+    rules: { 'tests/no-fixed-waits': 'error' },
+  },
+];
 
 export default tseslint.config(
   { ignores: ['node_modules', 'dist', 'data', 'test-results', 'playwright-report', 'public'] },
@@ -145,6 +171,6 @@ export default tseslint.config(
     },
   },
   ...layers,
-  testRules,
+  ...testRules,
   prettier,
 );

@@ -127,3 +127,18 @@ describe('tests and the component library', () => {
     expect(await libraryClasses(filePath, code)).toEqual([]);
   });
 });
+
+describe('waiting in browser tests', () => {
+  const fixedWaits = (filePath: string, code: string) =>
+    messages(filePath, `${code}\nexport {};\n`, 'tests/no-fixed-waits');
+
+  it('refuses a fixed wait', async () => {
+    expect(await fixedWaits('e2e/thing.e2e.ts', 'await page.waitForTimeout(400);')).toHaveLength(1);
+  });
+
+  it('allows waiting for what shows', async () => {
+    expect(await fixedWaits('e2e/thing.e2e.ts', "await expect(page.getByText('好')).toBeVisible();")).toEqual(
+      [],
+    );
+  });
+});

@@ -37,7 +37,8 @@ export async function startService(logFile: string, timeoutMs = 30_000): Promise
   const orphaned = () => child.kill('SIGTERM');
   process.once('exit', orphaned);
 
-  const ended = new Promise<void>((done) => child.once('exit', () => done()));
+  // 'close' comes once the output is read to its end, so nothing is written to the log after it ends.
+  const ended = new Promise<void>((done) => child.once('close', () => done()));
   const stop = async () => {
     if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
     await ended;

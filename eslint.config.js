@@ -31,6 +31,25 @@ const layers = [
     ],
   ),
   restrict(
+    ['src/app/**'],
+    [
+      {
+        group: ['@/widgets/**', '**/widgets/**'],
+        message: 'The screen framework draws its own bars: widgets build on src/app, never the reverse.',
+      },
+    ],
+  ),
+  restrict(
+    ['src/platform/**'],
+    [
+      {
+        group: ['@/service/*', '!@/service/contracts', '**/service/*', '!**/service/contracts'],
+        message:
+          'A phone facility does not call the service (src/service builds on src/platform): take what it needs through its setter.',
+      },
+    ],
+  ),
+  restrict(
     ['src/storage/**'],
     [
       {
@@ -114,6 +133,64 @@ const overlaysOnStack = {
   },
 };
 
+/**
+ * Tests find what the component library draws (dialogs, toasts, pickers, popups) through the test
+ * harness (src/test, e2e/fixtures.ts), never by its class names: a string naming a `.van-` class
+ * in a test elsewhere is refused, so a change of the library is mended in one place.
+ */
+const libraryClasses = {
+  meta: {
+    type: 'problem',
+    schema: [],
+    messages: {
+      selector:
+        "Find the library's dialogs, toasts and pickers through the test harness (src/test, e2e/fixtures.ts), not by a .van- class.",
+    },
+  },
+  create(context) {
+    const check = (node, text) => {
+      if (/\.van-/.test(text)) context.report({ node, messageId: 'selector' });
+    };
+    return {
+      Literal: (node) => typeof node.value === 'string' && check(node, node.value),
+      TemplateElement: (node) => check(node, node.value.raw),
+    };
+  },
+};
+
+/** Browser tests wait for what the member would see, never for a fixed time. */
+const fixedWaits = {
+  meta: {
+    type: 'problem',
+    schema: [],
+    messages: {
+      wait: 'Wait for what the member would see (expect(...).toBeVisible(), expect.poll), not for a fixed time.',
+    },
+  },
+  create(context) {
+    return {
+      "CallExpression[callee.property.name='waitForTimeout']": (node) =>
+        context.report({ node, messageId: 'wait' }),
+    };
+  },
+};
+
+const testPlugin = { rules: { 'no-library-classes': libraryClasses, 'no-fixed-waits': fixedWaits } };
+
+const testRules = [
+  {
+    files: ['src/**/*.test.ts', 'e2e/**/*.ts'],
+    ignores: ['src/test/**', 'e2e/fixtures.ts'],
+    plugins: { tests: testPlugin },
+    rules: { 'tests/no-library-classes': 'error' },
+  },
+  {
+    files: ['e2e/**/*.ts'],
+    plugins: { tests: testPlugin },
+    rules: { 'tests/no-fixed-waits': 'error' },
+  },
+];
+
 export default tseslint.config(
   { ignores: ['node_modules', 'dist', 'data', 'test-results', 'playwright-report', 'public'] },
   ...tseslint.configs.recommended,
@@ -148,5 +225,6 @@ export default tseslint.config(
     },
   },
   overlaysOnStack,
+  ...testRules,
   prettier,
 );

@@ -1,20 +1,19 @@
-import { expect, openApp, smsCode, test, topScreen } from './fixtures';
+import { expect, openApp, smsCode, test, toast, topScreen } from './fixtures';
 
 test('a new member registers with the SMS code, logs in, signs in, renames, reads the privacy policy and logs out', async ({
   page,
 }) => {
-  const phone = `139${String(Date.now()).slice(-8)}`;
+  const phone = '13955550123';
   const password = 'road1234';
   const tabBar = page.getByRole('navigation', { name: '底部导航' });
   const onTop = (route: string) => expect(topScreen(page)).toHaveAttribute('data-route', route);
-  const toast = (text: string) => page.locator('.van-toast').filter({ hasText: text });
 
   // The only typed address: the member centre, logged out.
   await openApp(page, 'pages/user/index');
   let screen = topScreen(page);
   await expect(screen.getByRole('button', { name: '请先登录' })).toBeVisible();
   await screen.getByRole('button', { name: '去登录' }).click();
-  await expect(toast('请先登录')).toBeVisible();
+  await expect(toast(page, '请先登录')).toBeVisible();
   await onTop('pages/login/login');
   await topScreen(page).getByRole('button', { name: '注册' }).click();
 
@@ -27,7 +26,7 @@ test('a new member registers with the SMS code, logs in, signs in, renames, read
   await screen.getByPlaceholder('请输入密码').fill(password);
   await screen.getByRole('checkbox', { name: '同意服务协议和隐私政策' }).click();
   await screen.getByRole('button', { name: '确定' }).click();
-  await expect(toast('注册成功')).toBeVisible();
+  await expect(toast(page, '注册成功')).toBeVisible();
 
   await onTop('pages/login/login');
   expect(await page.evaluate(() => localStorage.getItem('user_info'))).toBeNull();
@@ -36,19 +35,19 @@ test('a new member registers with the SMS code, logs in, signs in, renames, read
   await screen.getByPlaceholder('请输入密码').fill(password);
   await screen.getByRole('checkbox', { name: '同意服务协议和隐私政策' }).click();
   await screen.getByRole('button', { name: '登录' }).click();
-  await expect(toast('登录成功')).toBeVisible();
+  await expect(toast(page, '登录成功')).toBeVisible();
   await onTop('pages/index/index');
   expect(await page.evaluate(() => localStorage.getItem('user_info'))).toMatch(/^"?\d+"?$/);
 
   await tabBar.getByRole('button', { name: '我的' }).click();
   await onTop('pages/user/index');
   screen = topScreen(page);
-  const firstName = `用户${phone.slice(-4)}`;
+  const firstName = '用户0123';
   await expect(screen.getByRole('button', { name: firstName })).toBeVisible();
   await expect(screen.getByRole('button', { name: /^赠送积分\s*0$/ })).toBeVisible();
 
   await screen.getByRole('button', { name: '签到', exact: true }).click();
-  await expect(toast('签到成功，获得5积分')).toBeVisible();
+  await expect(toast(page, '签到成功，获得5积分')).toBeVisible();
   await expect(screen.getByText('已签到')).toBeVisible();
 
   await screen.getByRole('button', { name: firstName }).click();
@@ -59,7 +58,7 @@ test('a new member registers with the SMS code, logs in, signs in, renames, read
   await expect(screen.getByPlaceholder('请输入电话')).toHaveValue(phone);
   await name.fill('路过的小林');
   await screen.getByRole('button', { name: '确定' }).click();
-  await expect(toast('修改成功')).toBeVisible();
+  await expect(toast(page, '修改成功')).toBeVisible();
 
   // Back on the member centre, the record is loaded again: the new name and the sign-in's points.
   await onTop('pages/user/index');

@@ -1,5 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
-import { DEMO, expect, logIn, openApp, test, topScreen } from './fixtures';
+import {
+  DEMO,
+  bottomSheet,
+  expect,
+  logIn,
+  openApp,
+  picturePreview,
+  shownDialog,
+  test,
+  topScreen,
+} from './fixtures';
 import { addPictures, png } from './pictures';
 
 const onTop = (page: Page, route: string) => expect(topScreen(page)).toHaveAttribute('data-route', route);
@@ -24,7 +34,7 @@ test('Back with an overlay open on the publishing form closes only the overlay a
   await addPictures(page, [png('red.png', [230, 80, 70])]);
   await expect(screen.getByRole('button', { name: '查看第1张图片' })).toBeVisible();
 
-  const popup = page.locator('.van-popup--bottom:visible');
+  const popup = bottomSheet(page);
   await backCloses(
     page,
     'pages/community/fabu',
@@ -47,7 +57,7 @@ test('Back with an overlay open on the publishing form closes only the overlay a
     page,
     'pages/community/fabu',
     () => screen.getByRole('button', { name: '查看第1张图片' }).click(),
-    page.locator('.van-image-preview'),
+    picturePreview(page),
   );
   await backCloses(
     page,
@@ -74,12 +84,7 @@ test('Back with the date picker open on the carpool form closes only the picker'
     .first()
     .fill('嘉兴南站');
   const dateButton = screen.locator('.ride-form__pick').first();
-  await backCloses(
-    page,
-    'pages/pinche/create_pinche',
-    () => dateButton.click(),
-    page.locator('.van-popup--bottom:visible'),
-  );
+  await backCloses(page, 'pages/pinche/create_pinche', () => dateButton.click(), bottomSheet(page));
   await expect(screen.getByPlaceholder(/出发地|请输入出发地/).first()).toHaveValue('嘉兴南站');
 });
 
@@ -87,11 +92,11 @@ test('an overlay never outlives its screen', async ({ page }) => {
   await logIn(page);
   await openApp(page, 'pages/community/fabu');
   await topScreen(page).getByRole('button', { name: '你的位置' }).click();
-  await expect(page.locator('.van-popup--bottom:visible')).toBeVisible();
+  await expect(bottomSheet(page)).toBeVisible();
   // The screen closes by code while the picker is open (as a follow-up does after a save).
   await page.evaluate(() => (location.hash = '#/pages/index/index'));
   await onTop(page, 'pages/index/index');
-  await expect(page.locator('.van-popup--bottom:visible')).toHaveCount(0);
+  await expect(bottomSheet(page)).toHaveCount(0);
   await expect(page.getByRole('navigation', { name: '底部导航' })).toBeVisible();
 });
 
@@ -170,7 +175,7 @@ test('Back on the phone dialog of a resume only closes it; 拨号 dials', async 
   await topScreen(page).locator('.resume-row').first().click();
   await onTop(page, 'pages/resume/details');
   const see = topScreen(page).getByRole('button', { name: '查看电话' });
-  const dialog = page.locator('.van-dialog');
+  const dialog = shownDialog(page);
 
   await see.click();
   await expect(dialog).toContainText('电话：');
@@ -190,7 +195,7 @@ test('an address typed over the app closes the dialog of the screen it leaves', 
   const screen = topScreen(page);
   await expect(screen.locator('.post-card').first()).toBeVisible();
   await screen.getByRole('button', { name: '置顶', exact: true }).first().click();
-  const dialog = page.locator('.van-dialog');
+  const dialog = shownDialog(page);
   await expect(dialog).toContainText(/确定花费\d+积分置顶帖子吗/);
 
   await page.goto('/public/#/pages/shop/index');

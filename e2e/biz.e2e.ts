@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { DEMO, expect, logIn, openApp, test, topScreen } from './fixtures';
+import { DEMO, expect, logIn, openApp, picker, shownDialog, test, toast, topScreen } from './fixtures';
 
 /** A seeded demo picture, handed to the picker when an add tile is tapped. */
 const PHOTO = {
@@ -10,7 +10,6 @@ const PHOTO = {
 };
 
 const onTop = (page: Page, route: string) => expect(topScreen(page)).toHaveAttribute('data-route', route);
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text });
 
 /** Taps the `nth` add tile of the screen and picks the demo picture. */
 async function addPicture(page: Page, nth: number): Promise<void> {
@@ -22,7 +21,7 @@ async function addPicture(page: Page, nth: number): Promise<void> {
 test('the demo member applies for enterprise certification from the home card and finds it under review', async ({
   page,
 }) => {
-  const name = `禾城印务${String(Date.now() % 10000)}`;
+  const name = '禾城印务南湖店';
   await logIn(page, DEMO.member);
   await openApp(page);
   await topScreen(page)
@@ -44,7 +43,7 @@ test('the demo member applies for enterprise certification from the home card an
   await addPicture(page, 0);
   await expect(form.getByRole('button', { name: '删除封面图片' })).toBeVisible();
   await form.getByRole('button', { name: '所在区域' }).click();
-  await page.locator('.van-picker__confirm').click();
+  await picker(page).confirm();
   await expect(form.getByRole('button', { name: '所在区域' }).locator('input')).toHaveValue(
     '北京市 市辖区 东城区',
   );
@@ -62,11 +61,11 @@ test('the demo member applies for enterprise certification from the home card an
   await page.getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: '我的' }).click();
   await onTop(page, 'pages/user/index');
   await topScreen(page).getByRole('button', { name: '我的企业' }).click();
-  await expect(page.locator('.van-dialog').getByText('您的申请正在审核~')).toBeVisible();
+  await expect(shownDialog(page).getByText('您的申请正在审核~')).toBeVisible();
 });
 
 test('the demo merchant uploads a goods item, finds it under 未审核 and deletes it', async ({ page }) => {
-  const goods = `鲜虾馄饨${String(Date.now() % 10000)}`;
+  const goods = '鲜虾小馄饨';
   await logIn(page, DEMO.merchant);
   await openApp(page, 'pages/user/index');
   await topScreen(page).getByRole('button', { name: '商家管理' }).click();
@@ -82,14 +81,14 @@ test('the demo merchant uploads a goods item, finds it under 未审核 and delet
   await addPicture(page, 0);
   await expect(form.getByRole('button', { name: '删除商品封面图' })).toBeVisible();
   await form.getByRole('button', { name: '商品分类' }).click();
-  await page.locator('.van-picker__confirm').click();
+  await picker(page).confirm();
   await form.getByRole('button', { name: '商品二级分类' }).click();
-  await page.locator('.van-picker__confirm').click();
+  await picker(page).confirm();
   await expect(form.getByRole('button', { name: '商品二级分类' }).locator('input')).toHaveValue('汤面');
   await form.getByPlaceholder('商品简介').fill('现包现煮');
   await form.getByPlaceholder('商品详情').fill('十只一份，虾仁鲜肉馅。');
   await form.getByRole('button', { name: '上传商品' }).click();
-  await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click();
+  await shownDialog(page).getByRole('button', { name: '确定' }).click();
   await expect(toast(page, '上传成功，请等待审核')).toBeVisible();
 
   await onTop(page, 'pages/user/shop');
@@ -98,7 +97,7 @@ test('the demo merchant uploads a goods item, finds it under 未审核 and delet
   const row = shop.locator('.my-shop__item').filter({ hasText: goods });
   await expect(row).toBeVisible();
   await row.getByRole('button', { name: '删除' }).click();
-  await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click();
+  await shownDialog(page).getByRole('button', { name: '确定' }).click();
   await expect(toast(page, '删除成功')).toBeVisible();
   await expect(row).toHaveCount(0);
 });

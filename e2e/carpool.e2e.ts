@@ -3,8 +3,7 @@ import { expect, logIn, openApp, test, topScreen } from './fixtures';
 test('publishes a carpool offer, finds it in the list by its destination, opens it and comments on it', async ({
   page,
 }) => {
-  const stamp = String(Date.now()).slice(-6);
-  const destination = `东站${stamp}`;
+  const destination = '嘉兴东站北广场';
   await logIn(page);
 
   await openApp(page);

@@ -1,16 +1,25 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { DEMO, expect, logIn, openApp, test, topScreen } from './fixtures';
+import {
+  DEMO,
+  dialogMessage,
+  expect,
+  logIn,
+  openApp,
+  picker,
+  shownDialog,
+  test,
+  toast,
+  topScreen,
+} from './fixtures';
 
 const onTop = (page: Page, route: string) => expect(topScreen(page)).toHaveAttribute('data-route', route);
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text });
-const dialog = (page: Page) => page.locator('.van-dialog:visible');
 
 /** Opens a picker line and takes the option it opens at. */
 async function takeFirst(page: Page, label: string) {
   await topScreen(page).getByRole('button', { name: label, exact: true }).click();
-  await page.locator('.van-picker__confirm:visible').click();
-  await expect(page.locator('.van-picker:visible')).toHaveCount(0);
+  await picker(page).confirm();
+  await expect(picker(page).shown).toHaveCount(0);
 }
 
 /** Two fixed pictures of the app, as the member would pick them. */
@@ -31,8 +40,8 @@ test('the dating corner: fill in a profile, filter, follow, pay for a contact an
   await openApp(page);
   await topScreen(page).getByRole('button', { name: '相亲交友', exact: true }).click();
   await onTop(page, 'pages/Dating/Dating');
-  await expect(dialog(page)).toContainText('请先完善资料');
-  await dialog(page).getByRole('button', { name: '确定' }).click();
+  await expect(shownDialog(page)).toContainText('请先完善资料');
+  await shownDialog(page).getByRole('button', { name: '确定' }).click();
 
   // Step 1.
   await onTop(page, 'pages/Dating/fill_info1');
@@ -57,8 +66,8 @@ test('the dating corner: fill in a profile, filter, follow, pay for a contact an
   ])
     await takeFirst(page, label);
   await screen.getByRole('button', { name: '下一步（1/3）' }).click();
-  await expect(dialog(page)).toContainText('确定下一步吗？');
-  await dialog(page).getByRole('button', { name: '确定' }).click();
+  await expect(shownDialog(page)).toContainText('确定下一步吗？');
+  await shownDialog(page).getByRole('button', { name: '确定' }).click();
 
   // Step 2.
   await onTop(page, 'pages/Dating/fill_info2');
@@ -67,7 +76,7 @@ test('the dating corner: fill in a profile, filter, follow, pay for a contact an
   await screen.getByRole('button', { name: '温柔体贴' }).click();
   await screen.getByRole('button', { name: '顾家' }).click();
   await screen.getByRole('button', { name: '下一步（2/3）' }).click();
-  await dialog(page).getByRole('button', { name: '确定' }).click();
+  await shownDialog(page).getByRole('button', { name: '确定' }).click();
 
   // Step 3.
   await onTop(page, 'pages/Dating/fill_info3');
@@ -77,14 +86,14 @@ test('the dating corner: fill in a profile, filter, follow, pay for a contact an
   await screen.getByRole('button', { name: '完成注册（3/3）' }).click();
   await expect(toast(page, '资料提交成功')).toBeVisible();
   await onTop(page, 'pages/Dating/Dating');
-  await expect(dialog(page)).toHaveCount(0);
+  await expect(shownDialog(page)).toHaveCount(0);
 
   // Filter by sex and open a profile.
   screen = topScreen(page);
   await expect(screen.locator('.dating-card').first()).toBeVisible();
   await screen.getByRole('button', { name: /^性别：全部/ }).click();
-  await page.locator('.van-picker-column__item:visible', { hasText: '女' }).click();
-  await page.locator('.van-picker__confirm:visible').click();
+  await picker(page).choose('女');
+  await picker(page).confirm();
   await expect(screen.getByRole('button', { name: /^性别：女/ })).toBeVisible();
   await expect(screen.locator('.dating-card__sex img').first()).toHaveAttribute('src', /sex_2\.png$/);
   await expect(screen.locator('.dating-card__sex img[src$="sex_1.png"]')).toHaveCount(0);
@@ -100,11 +109,11 @@ test('the dating corner: fill in a profile, filter, follow, pay for a contact an
   await expect(screen.getByRole('button', { name: '已关注' })).toBeVisible();
 
   await screen.getByRole('button', { name: '查看联系方式' }).click();
-  await expect(dialog(page)).toContainText(/确定花费\d+积分查看ta的联系方式吗/);
-  await dialog(page).getByRole('button', { name: '确定' }).click();
-  await expect(dialog(page)).toContainText(/^\s*1\d{10}/);
-  const contact = (await dialog(page).locator('.van-dialog__message').textContent())?.trim() ?? '';
-  await dialog(page).getByRole('button', { name: '复制' }).click();
+  await expect(shownDialog(page)).toContainText(/确定花费\d+积分查看ta的联系方式吗/);
+  await shownDialog(page).getByRole('button', { name: '确定' }).click();
+  await expect(shownDialog(page)).toContainText(/^\s*1\d{10}/);
+  const contact = (await dialogMessage(page).textContent())?.trim() ?? '';
+  await shownDialog(page).getByRole('button', { name: '复制' }).click();
   await expect(toast(page, '复制成功')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(contact);
 
@@ -124,8 +133,8 @@ test('the dating corner: fill in a profile, filter, follow, pay for a contact an
   await expect(step2.getByRole('button', { name: '顾家' })).toHaveAttribute('aria-pressed', 'true');
   await step2.getByRole('button', { name: '离异', exact: true }).click();
   await step2.getByRole('button', { name: '确定', exact: true }).click();
-  await expect(dialog(page)).toContainText('确认修改？');
-  await dialog(page).getByRole('button', { name: '确定' }).click();
+  await expect(shownDialog(page)).toContainText('确认修改？');
+  await shownDialog(page).getByRole('button', { name: '确定' }).click();
   await expect(toast(page, '保存成功')).toBeVisible();
   await onTop(page, 'pages/Dating/mine');
   await expect(screen.locator('.mine__card').nth(1)).toContainText('婚姻状况：离异');
@@ -140,8 +149,8 @@ test('the dating corner: fill in a profile, filter, follow, pay for a contact an
   await page.setInputFiles('input[type="file"]', photoFiles);
   await expect(album.locator('.picture-grid__picture')).toHaveCount(2);
   await album.getByRole('button', { name: '保存' }).click();
-  await expect(dialog(page)).toContainText('确定保存吗?');
-  await dialog(page).getByRole('button', { name: '确定' }).click();
+  await expect(shownDialog(page)).toContainText('确定保存吗?');
+  await shownDialog(page).getByRole('button', { name: '确定' }).click();
   await expect(toast(page, '保存成功')).toBeVisible();
   await onTop(page, 'pages/Dating/mine');
   await expect(screen.getByRole('button', { name: /我的相册$/ })).toContainText('2');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO, expect, logIn, openApp, test, topScreen } from './fixtures';
+import { DEMO, expect, logIn, openApp, shownDialog, test, topScreen } from './fixtures';
 
 /** Goes to a tab of the tab bar, closing the screens above it. */
 async function tab(page: Page, name: string): Promise<void> {
@@ -76,7 +76,7 @@ test('a member finds a job by a text holding "&", collects it, adds work to the 
   const boss = await context.newPage();
   await logIn(boss, DEMO.enterprise);
   await openApp(boss);
-  const before = await giftPoints(boss);
+  expect(await giftPoints(boss)).toBe(50);
   // The received resumes by their address.
   await boss.goto('/public/#/pages/user/resume_list');
   await boss.reload();
@@ -87,7 +87,7 @@ test('a member finds a job by a text holding "&", collects it, adds work to the 
   await expect(topScreen(boss)).toHaveAttribute('data-route', 'pages/resume/details');
   await expect(topScreen(boss)).toContainText('嘉兴宏达电子');
   await topScreen(boss).getByRole('button', { name: '查看电话' }).click();
-  let dialog = boss.locator('.van-dialog');
+  let dialog = shownDialog(boss);
   await expect(dialog).toContainText('电话：13800000001');
   await dialog.getByRole('button', { name: '复制' }).click();
   await expect(boss.getByText('复制成功')).toBeVisible();
@@ -103,12 +103,12 @@ test('a member finds a job by a text holding "&", collects it, adds work to the 
   await expect(pooled).toHaveCount(1);
   await pooled.click();
   await topScreen(boss).getByRole('button', { name: '查看电话(10积分)' }).click();
-  dialog = boss.locator('.van-dialog');
+  dialog = shownDialog(boss);
   await expect(dialog).toContainText('是否消耗10积分查看电话');
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(dialog).toContainText('电话：13912340015');
   await dialog.getByRole('button', { name: '复制' }).click();
   await expect(boss.getByText('复制成功')).toBeVisible();
-  expect(await giftPoints(boss)).toBe(before - 10);
+  expect(await giftPoints(boss)).toBe(40);
   await context.close();
 });

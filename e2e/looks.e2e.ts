@@ -1,4 +1,4 @@
-import { expect, logIn, openApp, test, topScreen } from './fixtures';
+import { expect, logIn, openApp, picturePreview, picturePreviewParts, test, topScreen } from './fixtures';
 import { addPictures, png } from './pictures';
 
 test('pictures that fail to load show the placeholder, never a broken picture', async ({ page }) => {
@@ -61,34 +61,31 @@ test('the picture viewer fills the screen in the dark and opens at the tapped pi
   const secondSrc = await second.locator('img').evaluate((img) => (img as HTMLImageElement).src);
   await second.click();
 
-  const viewer = page.locator('.van-image-preview');
+  const viewer = picturePreview(page);
+  const { counter, shade } = picturePreviewParts(page);
   await expect(viewer).toBeVisible();
-  await expect(viewer.locator('.van-image-preview__index')).toHaveText('2 / 2');
+  await expect(counter).toHaveText('2 / 2');
   const viewport = page.viewportSize() ?? { width: 390, height: 844 };
   // Measured once the opening has settled: the viewer's box, what lies behind the picture, and the
   // picture drawn at the centre of the screen.
   await expect
     .poll(() =>
-      page.evaluate(({ width, height }) => {
-        const box = document.querySelector('.van-image-preview')?.getBoundingClientRect();
+      viewer.evaluate((el, { width, height }) => {
+        const box = el.getBoundingClientRect();
         const centre = document.elementFromPoint(width / 2, height / 2);
         return {
-          width: box?.width,
-          left: box?.left,
+          width: box.width,
+          left: box.left,
           shown: centre instanceof HTMLImageElement ? centre.src : centre?.className,
         };
       }, viewport),
     )
     .toEqual({ width: viewport.width, left: 0, shown: secondSrc });
 
-  const colours = await page.evaluate(() => {
-    const viewerEl = document.querySelector('.van-image-preview');
-    const shade = document.querySelector('.van-image-preview__overlay');
-    return {
-      viewer: viewerEl ? getComputedStyle(viewerEl).backgroundColor : '',
-      shade: shade ? getComputedStyle(shade).backgroundColor : '',
-    };
-  });
+  const colours = {
+    viewer: await viewer.evaluate((el) => getComputedStyle(el).backgroundColor),
+    shade: await shade.evaluate((el) => getComputedStyle(el).backgroundColor),
+  };
   // No card of its own: the pictures lie on the shade, which is near black.
   expect(colours.viewer).toBe('rgba(0, 0, 0, 0)');
   const [r, g, b, a] = (colours.shade.match(/[\d.]+/g) ?? []).map(Number);

@@ -1,4 +1,4 @@
-import { DEMO, expect, logIn, memberCentreLoaded, openApp, test, topScreen } from './fixtures';
+import { DEMO, expect, logIn, memberCentreLoaded, openApp, picker, test, topScreen } from './fixtures';
 import type { Page } from '@playwright/test';
 
 /** The two point cards of the member centre, added up. */
@@ -19,10 +19,9 @@ async function pointsOnCentre(page: Page): Promise<number> {
 
 // The enterprise account buys, so the plain demo member's balance, which other roads read, stays.
 test('buys two items with points, ships them to a new address and finds the order', async ({ page }) => {
-  const stamp = String(Date.now()).slice(-6);
-  const receiver = `周敏${stamp}`;
+  const receiver = '周敏';
   await logIn(page, DEMO.enterprise);
-  const before = await pointsOnCentre(page);
+  expect(await pointsOnCentre(page)).toBe(850);
 
   let screen = topScreen(page);
   await screen.getByRole('button', { name: '积分商城' }).click();
@@ -38,7 +37,7 @@ test('buys two items with points, ships them to a new address and finds the orde
   await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/shop/details');
   screen = topScreen(page);
   await expect(screen).toContainText('库存：');
-  const price = Number((await screen.locator('.goods__price').textContent())?.replace(/\D/g, ''));
+  await expect(screen.locator('.goods__price')).toHaveText(/(^|\D)59(\D|$)/);
   await screen.getByRole('button', { name: '去下单' }).click();
   await screen.getByRole('button', { name: '增加数量' }).click();
   await expect(screen.getByLabel('购买数量')).toHaveValue('2');
@@ -47,7 +46,7 @@ test('buys two items with points, ships them to a new address and finds the orde
 
   await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/shop/order');
   screen = topScreen(page);
-  await expect(screen).toContainText(`积分花费${price * 2}`);
+  await expect(screen).toContainText('积分花费118');
   const tid = (
     (await screen.locator('.order-info__line', { hasText: '订单号' }).locator('dd').textContent()) ?? ''
   ).trim();
@@ -61,7 +60,7 @@ test('buys two items with points, ships them to a new address and finds the orde
   await screen.getByPlaceholder('请填写收货人姓名').fill(receiver);
   await screen.getByPlaceholder('请填写收货人手机号').fill('13712345678');
   await screen.getByRole('button', { name: '省市区' }).click();
-  await page.locator('.van-picker__confirm').click();
+  await picker(page).confirm();
   await expect(screen.getByPlaceholder('请选择省市区')).toHaveValue('北京市 市辖区 东城区');
   await screen.getByPlaceholder('请填写收货详细地址').fill('东四十条8号');
   await screen.getByRole('button', { name: '保存' }).click();
@@ -84,7 +83,7 @@ test('buys two items with points, ships them to a new address and finds the orde
   await expect(screen.locator('.order', { hasText: tid })).toContainText('待发货');
   await screen.getByRole('tab', { name: '待发货' }).click();
   const card = screen.locator('.order', { hasText: tid });
-  await expect(card).toContainText(`总积分：${price * 2}`);
+  await expect(card).toContainText('总积分：118');
   await card.getByRole('button', { name: /晴雨两用折叠伞/ }).click();
 
   await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/order/details');
@@ -94,5 +93,5 @@ test('buys two items with points, ships them to a new address and finds the orde
   await expect(screen).toContainText('北京市 市辖区 东城区 东四十条8号');
   await expect(screen).toContainText('x2');
 
-  expect(await pointsOnCentre(page)).toBe(before - price * 2);
+  expect(await pointsOnCentre(page)).toBe(732);
 });

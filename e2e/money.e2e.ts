@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, logIn, memberCentreLoaded, openApp, test, topScreen } from './fixtures';
+import { expect, logIn, memberCentreLoaded, openApp, shownDialog, test, topScreen } from './fixtures';
 
 /** Screenshots of the finished screens go here when SHOTS_DIR is set (for looking at them). */
 async function shot(page: Page, name: string): Promise<void> {
@@ -23,7 +23,7 @@ test('buys points through the payment sheet and finds them in the member centre 
 }) => {
   await logIn(page);
   await openApp(page, 'pages/user/index');
-  const before = await cellValue(page, '购买积分');
+  expect(await cellValue(page, '购买积分')).toBe(120);
 
   await topScreen(page).getByRole('button', { name: '获取积分' }).click();
   let screen = topScreen(page);
@@ -41,9 +41,7 @@ test('buys points through the payment sheet and finds them in the member centre 
 
   screen = topScreen(page);
   await expect(screen).toHaveAttribute('data-route', 'pages/user/index');
-  await expect(
-    screen.getByRole('button', { name: new RegExp(`^购买积分\\s*${before + 300}$`) }),
-  ).toBeVisible();
+  await expect(screen.getByRole('button', { name: /^购买积分\s*420$/ })).toBeVisible();
 
   await screen.getByRole('button', { name: /^购买积分/ }).click();
   screen = topScreen(page);
@@ -79,7 +77,7 @@ test('pins an approved post from my posts', async ({ page }) => {
   await expect(screen).toHaveAttribute('data-route', 'pages/user/release');
   await expect(screen.locator('.post-card').first()).toBeVisible();
   await screen.getByRole('button', { name: '置顶', exact: true }).first().click();
-  const dialog = page.locator('.van-dialog');
+  const dialog = shownDialog(page);
   await expect(dialog).toContainText(/确定花费\d+积分置顶帖子吗/);
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(page.getByText('置顶成功')).toBeVisible();
@@ -109,7 +107,7 @@ test('binds an inviter, cancels a partner payment, pays it and sees the level', 
   await screen.getByRole('radio', { name: '选择初级合伙人' }).click();
 
   await screen.getByRole('button', { name: '立即购买' }).click();
-  await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click();
+  await shownDialog(page).getByRole('button', { name: '确定' }).click();
   const sheet = page.locator('.pay-sheet');
   await expect(sheet).toContainText('¥99.00');
   await sheet.getByRole('button', { name: '取消' }).click();
@@ -117,7 +115,7 @@ test('binds an inviter, cancels a partner payment, pays it and sees the level', 
   await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/user/invitePage/buy');
 
   await screen.getByRole('button', { name: '立即购买' }).click();
-  await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click();
+  await shownDialog(page).getByRole('button', { name: '确定' }).click();
   await sheet.getByRole('button', { name: '确认支付' }).click();
   await expect(topScreen(page)).toHaveAttribute('data-route', 'pages/user/invitePage/invitePage');
 

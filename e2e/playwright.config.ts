@@ -1,20 +1,21 @@
 import { defineConfig } from '@playwright/test';
+import { availableParallelism } from 'node:os';
 
-// The runner (scripts/e2e.mjs) starts the stand-in service on a fresh database and names it here.
-const baseURL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8787';
+// Each test starts its own stand-in service (see fixtures.ts), so the tests spread over workers.
+// E2E_WORKERS sets how many; by default half the processors, each worker running one browser.
+const workers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.floor(availableParallelism() / 2));
 const asRoot = process.getuid?.() === 0;
 
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.e2e.ts',
   outputDir: '../test-results/e2e',
-  fullyParallel: false,
-  workers: 1,
+  fullyParallel: true,
+  workers,
   retries: 0,
   timeout: 60_000,
   reporter: [['list']],
   use: {
-    baseURL,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     hasTouch: true,

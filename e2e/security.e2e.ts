@@ -18,25 +18,29 @@ function chunkOf(route: string): string {
   return entry.file;
 }
 
-test('every built screen runs under the policy without a violation', async ({ page, policyViolations }) => {
-  test.setTimeout(240_000);
-  expect(ROUTES).toHaveLength(77);
-  await logIn(page);
-  const first = await page.goto('/public/');
-  const policy = first?.headers()['content-security-policy'] ?? '';
-  expect(policy).toMatch(/script-src 'self'( 'sha256-[\w+/=]+')*;/);
-  expect(policy).not.toMatch(/script-src[^;]*unsafe-inline/);
-  expect(policy).toContain("frame-ancestors 'none'");
-  const opened = new Set<string>();
-  for (const [i, route] of ROUTES.entries()) {
-    // A page load of its own for each screen, as a share link opens it.
-    await page.goto(`/public/?open=${i}#/${route}?id=1`);
-    await expect(topScreen(page)).toBeVisible();
-    await page.waitForLoadState('networkidle');
-    opened.add((await topScreen(page).getAttribute('data-route')) ?? '');
-    expect(policyViolations, route).toEqual([]);
+test.describe('every built screen runs under the policy without a violation', () => {
+  // The walk only looks: its tests share one service per worker.
+  test.use({ database: 'worker' });
+
+  test('the web edition is served under the policy, and the walk has every screen', async ({ page }) => {
+    expect(ROUTES).toHaveLength(77);
+    const first = await page.goto('/public/');
+    const policy = first?.headers()['content-security-policy'] ?? '';
+    expect(policy).toMatch(/script-src 'self'( 'sha256-[\w+/=]+')*;/);
+    expect(policy).not.toMatch(/script-src[^;]*unsafe-inline/);
+    expect(policy).toContain("frame-ancestors 'none'");
+  });
+
+  for (const route of ROUTES) {
+    test(route, async ({ page, policyViolations }) => {
+      await logIn(page);
+      // A page load of its own, as a share link opens it; the screen opens as itself.
+      await page.goto(`/public/#/${route}?id=1`);
+      await expect(topScreen(page)).toHaveAttribute('data-route', route);
+      await page.waitForLoadState('networkidle');
+      expect(policyViolations).toEqual([]);
+    });
   }
-  expect(opened.size).toBeGreaterThan(70);
 });
 
 test('an inline script the build did not emit does not run', async ({ page, policyViolations }) => {

@@ -1,10 +1,7 @@
-// Runs the browser tests: finds a Chromium, starts the stand-in service on a free port with a
-// fresh database and the built client, runs Playwright against it, and stops the service.
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, mkdirSync, openSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+// Runs the browser tests: finds a Chromium, checks that the client is built and runs Playwright.
+// Each test starts its own stand-in service on a fresh database (e2e/fixtures.ts).
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 
 function findChromium() {
   const named = process.env.CHROMIUM_PATH;
@@ -21,31 +18,6 @@ function findChromium() {
   return undefined;
 }
 
-function freePort() {
-  return new Promise((done, fail) => {
-    const srv = createServer();
-    srv.once('error', fail);
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address();
-      srv.close(() => done(port));
-    });
-  });
-}
-
-async function waitFor(url, ms) {
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    try {
-      const res = await fetch(url, { redirect: 'manual' });
-      if (res.status < 500) return;
-    } catch {
-      // Not listening yet.
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`The stand-in service did not answer at ${url} within ${ms} ms`);
-}
-
 const chromium = findChromium();
 if (!chromium) {
   console.error(
@@ -58,46 +30,12 @@ if (!existsSync('dist/index.html')) {
   process.exit(1);
 }
 
-const port = await freePort();
-const dataDir = mkdtempSync(join(tmpdir(), 'tellavo-e2e-'));
-mkdirSync('test-results', { recursive: true });
-const logFile = resolve('test-results/service.log');
-const log = openSync(logFile, 'w');
-const service = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-  env: {
-    ...process.env,
-    HOST: '127.0.0.1',
-    PORT: String(port),
-    DATA_DIR: dataDir,
-    CLIENT_DIR: resolve('dist'),
+const run = spawnSync(
+  'npx',
+  ['playwright', 'test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)],
+  {
+    stdio: 'inherit',
+    env: { ...process.env, CHROMIUM_PATH: chromium },
   },
-  stdio: ['ignore', log, log],
-});
-const stop = () => {
-  service.kill('SIGTERM');
-  rmSync(dataDir, { recursive: true, force: true });
-};
-process.on('SIGINT', () => {
-  stop();
-  process.exit(130);
-});
-
-let code = 1;
-try {
-  const baseURL = `http://127.0.0.1:${port}`;
-  await waitFor(`${baseURL}/public/`, 30_000);
-  const run = spawnSync(
-    'npx',
-    ['playwright', 'test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)],
-    {
-      stdio: 'inherit',
-      env: { ...process.env, E2E_BASE_URL: baseURL, E2E_SERVICE_LOG: logFile, CHROMIUM_PATH: chromium },
-    },
-  );
-  code = run.status ?? 1;
-} catch (err) {
-  console.error(err instanceof Error ? err.message : err);
-} finally {
-  stop();
-}
-process.exit(code);
+);
+process.exit(run.status ?? 1);

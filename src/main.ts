@@ -4,7 +4,9 @@ import { appValues, customBarFor } from './app/globals';
 import { switchTab } from './app/navigation';
 import { bundleScreen } from './app/registry';
 import { installWebHistory, openDeepLink } from './app/webHistory';
+import { setPayConfirmation } from './platform/payConfirmation';
 import { getSystemInfo } from './platform/system';
+import { confirmPaid } from './service/payConfirm';
 import './app/tokens.css';
 import './app/base.css';
 // The first screen ships with the start-up code rather than as a chunk fetched after it: its
@@ -21,6 +23,8 @@ void getSystemInfo().then((info) => {
 });
 
 installWebHistory();
+// The web edition's payment sheet confirms paid orders with the service.
+setPayConfirmation(confirmPaid);
 
 // The shell is mounted in a task of its own, after the modules above have run, and the first
 // screen is drawn into it in the next, so that none of the three is one long task that holds up

@@ -1,7 +1,14 @@
 // @vitest-environment node
+import * as crypto from 'node:crypto';
 import { describe, expect, it, vi } from 'vitest';
 import { freshServiceAt } from '../account/freshService';
 import type { TestMember, TestService } from '../testing';
+
+// The key derivations, watched: which ones a request runs, and on which thread.
+vi.mock('node:crypto', async (original) => {
+  const actual = await original<typeof import('node:crypto')>();
+  return { ...actual, scrypt: vi.fn(actual.scrypt), scryptSync: vi.fn(actual.scryptSync) };
+});
 
 let service: TestService;
 freshServiceAt('2025-03-10T09:00:00', (s) => (service = s));
@@ -426,48 +433,18 @@ describe('password guessing is slowed', () => {
     expect((await post('applet_login', right, undefined, '198.51.100.3')).body).toMatchObject({ ec: 200 });
   });
 
-  it('answers an unknown phone after the same work as a known one', async () => {
-    const timed = async (phone: string) => {
-      const start = performance.now();
+  it('answers an unknown phone after the same work as a known one, on the thread pool', async () => {
+    // One key derivation per login, of the same length, whether or not the phone has an account:
+    // the time of the answer does not tell who is registered. None of them blocks the service's
+    // thread (a burst of logins does not hold it up).
+    const derivations = async (phone: string) => {
+      vi.mocked(crypto.scrypt).mockClear();
+      vi.mocked(crypto.scryptSync).mockClear();
       expect((await wrong(phone)).body.em).toBe('账号或密码错误');
-      return performance.now() - start;
+      expect(crypto.scryptSync).not.toHaveBeenCalled();
+      return vi.mocked(crypto.scrypt).mock.calls.map((call) => call[2]);
     };
-    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
-    const known: number[] = [];
-    const unknown: number[] = [];
-    for (let i = 0; i < 4; i++) {
-      known.push(await timed(`1380000000${1 + (i % 3)}`));
-      unknown.push(await timed(`1560000${String(i).padStart(4, '0')}`));
-    }
-    const ratio = median(unknown) / median(known);
-    expect(ratio).toBeGreaterThan(0.5);
-    expect(ratio).toBeLessThan(2);
-  });
-
-  it('hashes off the service thread, so parallel logins do not hold it up', async () => {
-    const { scryptSync } = await import('node:crypto');
-    await wrong('15600009999', '192.0.2.99');
-    const start = performance.now();
-    scryptSync('x', 'salt', 64);
-    const oneHash = performance.now() - start;
-    let longestGap = 0;
-    let last = performance.now();
-    const tick = () => {
-      const now = performance.now();
-      longestGap = Math.max(longestGap, now - last);
-      last = now;
-    };
-    const ticker = setInterval(tick, 1);
-    try {
-      await Promise.all(
-        Array.from({ length: 8 }, (_, i) =>
-          wrong(`1560000${String(i).padStart(4, '0')}`, `192.0.2.${i + 1}`),
-        ),
-      );
-      tick();
-    } finally {
-      clearInterval(ticker);
-    }
-    expect(longestGap).toBeLessThan(oneHash);
+    expect(await derivations('13800000001')).toEqual([64]);
+    expect(await derivations('15600000001')).toEqual([64]);
   });
 });

@@ -39,17 +39,17 @@ describe('the shell', () => {
 
   it('draws the registry texts: title bar, own navigation bar with back control, empty title', async () => {
     const t = await openScreen('/pages/community/details?id=3', SHELL);
-    expect(t.screen().querySelector('.title-bar__text')?.textContent).toBe('帖子详情');
+    expect(t.title()).toBe('帖子详情');
     expect(t.screen().querySelector('.nav-bar__text')?.textContent).toBe('帖子详情');
     await t.tap('返回');
     expect(t.top()).toBe('pages/index/index');
 
     navigateTo('/pages/enterprise/details');
     await t.advance();
-    expect(t.screen().querySelector('.title-bar__text')?.textContent).toBe('');
+    expect(t.title()).toBe('');
     setTitle('某某公司');
     await t.advance();
-    expect(t.screen().querySelector('.title-bar__text')?.textContent).toBe('某某公司');
+    expect(t.title()).toBe('某某公司');
   });
 
   it('resolves relative routes against the current screen', async () => {

@@ -4,12 +4,15 @@ import { setPositionSource } from '@/platform/location';
 import { FakeService, openScreen } from '@/test/screen';
 import { isWritten } from '@/app/screenFiles';
 
+const NO_REPLY = Symbol('no reply');
+
 /**
- * Every written screen of the registry, opened while the service answers every call with a reply
- * it cannot use: the screen draws, nothing crashes, no error goes unhandled. A new screen joins by
- * being written.
+ * Every screen of the registry, opened while the service answers every call with a reply it
+ * cannot use, or not at all: the screen draws, nothing crashes, no error goes unhandled, the
+ * loading indicator goes away and no reply field shows as "undefined", "NaN" or "[object Object]".
  */
 const MALFORMED: [string, unknown][] = [
+  ['no reply at all', NO_REPLY],
   ['text that is not JSON', '<html><body>502 Bad Gateway</body></html>'],
   ['an empty body', ''],
   ['an envelope without fields', { ec: 200 }],
@@ -23,16 +26,17 @@ const MALFORMED: [string, unknown][] = [
   ['a JSON value that is not a record', [1, 2, 3]],
 ];
 
-const SCREENS = registry.filter((e) => isWritten(e.route)).map((e) => e.route);
+const SCREENS = registry.map((e) => e.route);
 
 describe('screens under replies they cannot use', () => {
   beforeAll(async () => {
-    await Promise.all(registry.filter((e) => isWritten(e.route)).map((e) => e.load()));
+    await Promise.all(registry.map((e) => e.load()));
   });
   afterEach(() => vi.restoreAllMocks());
 
-  it('covers the written screens', () => {
-    expect(SCREENS.length).toBeGreaterThanOrEqual(19);
+  it('covers every screen of the registry, each of them written', () => {
+    expect(SCREENS).toHaveLength(77);
+    expect(SCREENS.filter((route) => !isWritten(route))).toEqual([]);
   });
 
   it.each(SCREENS.flatMap((route) => MALFORMED.map(([what, body]) => [route, what, body] as const)))(
@@ -48,7 +52,7 @@ describe('screens under replies they cannot use', () => {
       process.on('unhandledRejection', onUnhandled);
       setPositionSource({ getPosition: () => Promise.resolve({ lng: 116.4, lat: 39.9 }) });
       try {
-        const service = new FakeService().answerAll(body);
+        const service = body === NO_REPLY ? new FakeService().failAll() : new FakeService().answerAll(body);
         const t = await openScreen(`/${route}?id=1`, { service, memberId: 7 });
         await t.advance(1000);
         await t.scrollToEnd();
@@ -56,6 +60,8 @@ describe('screens under replies they cannot use', () => {
         await t.advance(1500);
         expect(t.top()).toBe(route);
         expect(t.screen()).toBeTruthy();
+        expect(t.loadingVisible()).toBe(false);
+        expect(t.text()).not.toMatch(/\bundefined\b|\bNaN\b|\[object Object\]|\bnull\b/);
       } finally {
         process.off('unhandledRejection', onUnhandled);
       }

@@ -1,10 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { FakeService } from '@/test/fakeService';
-import { PAY_CONFIRM_URL, paymentAmount, requestPayment, setPayment } from './pay';
-import type { MapValue } from '@/test/fakeService';
-
-// The confirmation address is the payment app's, outside the catalogue's map values.
-const CONFIRM = PAY_CONFIRM_URL as MapValue;
+import { FakeService, PAY_CONFIRM as CONFIRM } from '@/test/fakeService';
+import { paymentAmount, requestPayment, setPayConfirmation, setPayment } from './pay';
 
 // Loaded on first use; load it up front so a busy machine does not slow the taps.
 beforeAll(() => import('./PaySheet.vue'), 30_000);
@@ -53,6 +49,7 @@ describe('requestPayment', () => {
     ['a refusal', (s: FakeService) => s.on(CONFIRM, { return_code: 'FAIL', return_msg: '订单不存在' })],
     ['text that is not JSON', (s: FakeService) => s.on(CONFIRM, '<html>502</html>')],
     ['no reply', (s: FakeService) => s.fail(CONFIRM)],
+    ['no confirmation installed', (s: FakeService) => (setPayConfirmation(), s)],
   ])('reports a confirmed payment whose confirmation gets %s as failed', async (_, script) => {
     script(new FakeService()).install();
     const paying = requestPayment(order);

@@ -1,8 +1,9 @@
-import { siBaseUrl } from '@/service/settings';
-import { transport } from '@/service/transport';
 import { mountLoaded } from './overlay';
+import { confirmation } from './payConfirmation';
+import type { PayOutcome } from './payConfirmation';
 
-export type PayOutcome = 'success' | 'cancel' | 'fail';
+export type { PayOutcome } from './payConfirmation';
+export { setPayConfirmation, type PayConfirmation } from './payConfirmation';
 
 /** The payment app. It receives the service's order info exactly as the service sent it. */
 export interface Payment {
@@ -40,31 +41,8 @@ export function failureResult(outcome: Exclude<PayOutcome, 'success'>): { errMsg
   return { errMsg: outcome === 'cancel' ? 'requestPayment:fail cancel' : 'requestPayment:fail' };
 }
 
-/** Where the web sheet confirms a paid order, playing the payment app's side of the service. */
-export const PAY_CONFIRM_URL = `${siBaseUrl}/pay/wxpay/confirm`;
-
 /** A build setting for tests: "1" makes every payment on the web sheet fail. */
 const sheetFails = () => import.meta.env.VITE_PAY_SHEET_FAIL === '1';
-
-/**
- * Tells the service that the order was paid, as the payment app would, over the configured
- * connection. Only the service's "SUCCESS" counts; any other reply, or none, is a failed payment.
- */
-async function confirmPaid(orderInfo: Record<string, unknown>): Promise<PayOutcome> {
-  const { prepayid, sign } = orderInfo;
-  if (typeof prepayid !== 'string' || typeof sign !== 'string') return 'fail';
-  const body = new URLSearchParams({ prepayid, sign }).toString();
-  const reply = await transport().post(PAY_CONFIRM_URL, body, {
-    'content-type': 'application/x-www-form-urlencoded',
-  });
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(reply.text);
-  } catch {
-    return 'fail'; // not JSON: an error page of some proxy
-  }
-  return isRecord(parsed) && parsed.return_code === 'SUCCESS' ? 'success' : 'fail';
-}
 
 /**
  * The web edition has no payment app: a sheet stands in for it, shows what is bought and the amount,
@@ -79,7 +57,7 @@ export const webPayment: Payment = {
     );
     if (answer !== 'success') return answer;
     if (sheetFails()) return 'fail';
-    return confirmPaid(orderInfo);
+    return confirmation()(orderInfo);
   },
 };
 

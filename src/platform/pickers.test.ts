@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { popupInPage } from '@/test/overlays';
 import { pickColumns, pickDate, pickOne, pickTime } from './pickers';
 
 // The sheets are loaded on first use; load them up front so a busy machine does not slow the taps.
@@ -23,7 +24,7 @@ async function tap(text: string) {
 async function answer(choice: Promise<unknown>, button: '确认' | '取消'): Promise<unknown> {
   await tap(button);
   const result = await choice;
-  expect(document.querySelector('.van-popup')).toBeNull();
+  expect(popupInPage()).toBe(false);
   return result;
 }
 
@@ -53,7 +54,7 @@ describe('column pickers', () => {
 
   it('offers nothing for an empty list', async () => {
     expect(await pickOne([])).toBeUndefined();
-    expect(document.querySelector('.van-popup')).toBeNull();
+    expect(popupInPage()).toBe(false);
   });
 });
 

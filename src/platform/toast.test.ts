@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { visibleToasts } from '@/test/screen';
 
 afterEach(() => {
   vi.doUnmock('./vantToast');
@@ -15,6 +16,6 @@ describe('text toasts', () => {
     await expect(toast.showText('一')).rejects.toThrow();
     vi.doUnmock('./vantToast');
     await expect(toast.showText('二')).resolves.toBeUndefined();
-    expect(document.querySelector('.van-toast')?.textContent).toBe('二');
+    expect(visibleToasts()).toEqual(['二']);
   });
 });

@@ -1,6 +1,6 @@
 import { CATALOGUE } from '@/service/catalogue';
 import { setTransport, type HttpReply, type Transport } from '@/service/transport';
-import { PAY_CONFIRM_URL } from '@/platform/pay';
+import { PAY_CONFIRM_URL } from '@/service/payConfirm';
 import { topScreen } from '@/app/navigation';
 
 /** A map value the client calls: one of the catalogue's, or an upload address. */
@@ -26,7 +26,9 @@ function mapOf(url: string): string {
   return at < 0 ? url : decodeURIComponent(url.slice(at + 4));
 }
 
-// The payment app's confirmation address of the web edition is called outside the catalogue.
+/** The web payment sheet's confirmation address, called outside the catalogue. */
+export const PAY_CONFIRM = PAY_CONFIRM_URL as MapValue;
+
 const KNOWN = new Set<string>([
   ...Object.values(CATALOGUE),
   'applet_img_upload',
@@ -90,6 +92,12 @@ export class FakeService implements Transport {
   /** Answers every map value nothing else is scripted for with `answer` (a body or a function). */
   answerAll(answer: Answer): this {
     this.fallback = { kind: 'reply', answer };
+    return this;
+  }
+
+  /** Ends every call of a map value nothing else is scripted for without a reply (network down). */
+  failAll(): this {
+    this.fallback = { kind: 'fail' };
     return this;
   }
 

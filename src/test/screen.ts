@@ -17,6 +17,7 @@ import ScreenPlaceholder from '@/app/ScreenPlaceholder.vue';
 import { asRouteUrl, resolveUrl } from '@/app/routes';
 import { setMediaPicker } from '@/platform/media';
 import { set } from '@/storage/store';
+import { shownDialog } from './dialog';
 import { FakeService } from './fakeService';
 
 export { FakeService } from './fakeService';
@@ -46,8 +47,11 @@ export interface ScreenTest {
   exits: number;
   /** The open confirmation dialog (title, message, button texts), or undefined when none shows. */
   dialog(): ShownDialog | undefined;
-  /** Presses the button of the open dialog by its text ("确定", "取消", "去修改"...). */
-  pressDialog(text: string): Promise<void>;
+  /**
+   * Presses the button of the open dialog by its text ("确定", "取消", "去修改"...), then lets `ms`
+   * pass (by default time enough for the dialog to close).
+   */
+  pressDialog(text: string, ms?: number): Promise<void>;
   /** Taps a tab of a tab strip by its text (optionally of the strip with this label). */
   tapTab(name: string | RegExp, strip?: string): Promise<void>;
   /**
@@ -62,6 +66,13 @@ export interface ScreenTest {
    * end of its content stays in view without a scroll (a short list).
    */
   contentFits(): void;
+  /** How far the top screen's content is scrolled down, in px. */
+  scrolled(): number;
+  /**
+   * Scrolls to the top and back to the end, so that the end-of-list event comes whether or not the
+   * content grew since the last time, then lets `ms` pass (end-of-list toasts come 100 ms later).
+   */
+  scrollToEndAgain(ms?: number): Promise<void>;
   /** A pull-down gesture from the top of the top screen. */
   pullDown(): Promise<void>;
   /** The title-bar text of the top screen. */
@@ -72,16 +83,6 @@ export interface ShownDialog {
   title: string;
   message: string;
   buttons: string[];
-}
-
-function openDialog(): HTMLElement | undefined {
-  return [...document.querySelectorAll<HTMLElement>('.van-dialog')].find(
-    (d) => d.style.display !== 'none' && visible(d),
-  );
-}
-
-function dialogButtons(el: HTMLElement): HTMLElement[] {
-  return [...el.querySelectorAll<HTMLElement>('[role="dialog"] button, .van-dialog__footer button')];
 }
 
 export interface OpenOptions {
@@ -219,22 +220,15 @@ export async function openScreen(url: string, options: OpenOptions = {}): Promis
       return topScreen()?.route;
     },
     dialog() {
-      const el = openDialog();
-      if (!el) return undefined;
-      const textIn = (selector: string) => (el.querySelector(selector)?.textContent ?? '').trim();
-      return {
-        title: textIn('.van-dialog__header'),
-        message: textIn('.van-dialog__message'),
-        buttons: [...new Set(dialogButtons(el))].map((b) => (b.textContent ?? '').trim()),
-      };
+      const { open, title, message, buttons } = shownDialog();
+      return open ? { title, message, buttons: [...new Set(buttons)] } : undefined;
     },
-    async pressDialog(text) {
-      const el = openDialog();
-      if (!el) throw new Error(`No dialog is open to press ${text}`);
-      const button = dialogButtons(el).find((b) => (b.textContent ?? '').trim() === text);
-      if (!button) throw new Error(`The dialog has no button ${text}`);
-      button.click();
-      await test.advance(300);
+    async pressDialog(text, ms = 300) {
+      const shown = shownDialog();
+      if (!shown.open) throw new Error(`No dialog is open to press ${text}`);
+      if (!shown.buttons.includes(text)) throw new Error(`The dialog has no button ${text}`);
+      shown.press(text);
+      await test.advance(ms);
     },
     async tapTab(name, strip) {
       const lists = [...test.screen().querySelectorAll('[role="tablist"]')].filter(
@@ -269,6 +263,14 @@ export async function openScreen(url: string, options: OpenOptions = {}): Promis
       body.scrollTop = 0;
       body.dispatchEvent(new Event('scroll'));
       await test.advance();
+    },
+    scrolled() {
+      return scrollArea().scrollTop;
+    },
+    async scrollToEndAgain(ms = 200) {
+      await test.scrollToTop();
+      await test.scrollToEnd();
+      await test.advance(ms);
     },
     async pullDown() {
       const body = scrollArea();

@@ -10,12 +10,13 @@ import { setGeocoder } from '@/platform/geocoder';
 import { hideLoading } from '@/platform/loading';
 import { setPositionSource } from '@/platform/location';
 import { setMediaPicker } from '@/platform/media';
-import { setPayment } from '@/platform/pay';
+import { setPayConfirmation, setPayment } from '@/platform/pay';
 import { setPickers } from '@/platform/pickers';
 import { setPlaceChooser } from '@/platform/placeChooser';
 import { setImagePreviewer } from '@/platform/preview';
 import { setSharer } from '@/platform/share';
 import { loadToasts } from '@/platform/toast';
+import { confirmPaid } from '@/service/payConfirm';
 import { setTransport } from '@/service/transport';
 import { takeInstalled, UnscriptedCall } from './fakeService';
 
@@ -31,6 +32,9 @@ afterEach(() => {
 });
 
 if (browserLike) enableAutoUnmount(afterEach);
+
+// As at start-up: the web payment sheet confirms with the (fake) service.
+setPayConfirmation(confirmPaid);
 
 // Toasts and the loading indicator load on first use; load them before any test's fake time runs.
 if (browserLike)
@@ -61,6 +65,7 @@ async function resetAll(): Promise<void> {
   setPlaceChooser();
   setImagePreviewer();
   setPayment();
+  setPayConfirmation(confirmPaid);
   appValues.position = undefined;
   localStorage.clear();
 }

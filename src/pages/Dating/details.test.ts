@@ -174,11 +174,10 @@ describe('member profile', () => {
 
   it('"顶部" brings the screen back to its top', async () => {
     const t = await open(new FakeService().on(DETAIL, profile()));
-    const body = t.screen().querySelector<HTMLElement>('.screen__body');
-    if (!body) throw new Error('no screen body');
-    body.scrollTop = 600;
+    await t.scrollToEnd();
+    expect(t.scrolled()).toBeGreaterThan(0);
     await t.tap('顶部');
-    expect(body.scrollTop).toBe(0);
+    expect(t.scrolled()).toBe(0);
   });
 
   it('without an id: 无效的链接, then back; nothing is loaded', async () => {

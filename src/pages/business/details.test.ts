@@ -1,14 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setImagePreviewer } from '@/platform/preview';
-import { FakeService, openScreen, type ScreenTest } from '@/test/screen';
+import { FakeService, openScreen } from '@/test/screen';
 import { shopDetail } from '../store/shopFixture';
 
 const PROFILE = '/pages/business/details?id=5';
 const DETAIL = 'applet_city_shop_details';
 const COLLECT = 'applet_city_shop_collection';
 const COMMENT = 'applet_city_shop_comment';
-
-const title = (t: ScreenTest) => t.screen().querySelector('.title-bar__text')?.textContent;
 
 afterEach(() => setImagePreviewer());
 
@@ -19,7 +17,7 @@ describe('the merchant profile', () => {
       .on(COLLECT, { data: { result: true, msg: '收藏成功', isCollection: 1 } });
     const t = await openScreen(PROFILE, { service, memberId: 7 });
     expect(service.last(DETAIL)?.fields).toEqual({ id: '5', mid: '7', uid: '7' });
-    expect(title(t)).toBe('老街面馆');
+    expect(t.title()).toBe('老街面馆');
     expect(t.text()).toContain('86人浏览');
     expect(t.text()).toContain('堂食');
     await t.tap('收藏');
@@ -97,7 +95,7 @@ describe('the merchant profile', () => {
   ])('%s', async (_, reply, shown) => {
     const service = new FakeService().on(DETAIL, reply);
     const t = await openScreen(PROFILE, { service });
-    expect(title(t) ?? '').toBe(shown);
+    expect(t.title()).toBe(shown);
     expect(t.toasts()).toEqual([]);
   });
 

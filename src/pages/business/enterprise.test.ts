@@ -1,8 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { reachBottom, topScreen } from '@/app/navigation';
 import { setPlaceChooser } from '@/platform/placeChooser';
 import { pickRegion } from '@/widgets/common/region/pickRegion';
-import { FakeService, openScreen, picture, type ScreenTest } from '@/test/screen';
+import { FakeService, openScreen, picture } from '@/test/screen';
 
 vi.mock('@/widgets/common/region/pickRegion', () => ({
   loadRegions: () => Promise.resolve([]),
@@ -26,11 +25,6 @@ const record = {
   acc_content: '二十年老厂',
   acc_status: 3,
 };
-
-const dialogButton = (text: string) =>
-  [...document.querySelectorAll<HTMLElement>('.van-dialog__footer button')].find(
-    (b) => b.textContent?.trim() === text,
-  );
 
 afterEach(() => setPlaceChooser());
 
@@ -153,9 +147,8 @@ describe('the certification form', () => {
     const t = await openScreen(`${FORM}?id=6`, { service, memberId: 7 });
     await t.tap('删除封面图片');
     await t.advance(300);
-    expect(document.querySelector('.van-dialog__header')?.textContent).toBe('删除照片');
-    dialogButton('确定')?.click();
-    await t.advance(300);
+    expect(t.dialog()?.title).toBe('删除照片');
+    await t.pressDialog('确定');
     await t.tap('提交申请');
     expect(service.last(APPLY)?.fields).toMatchObject({ cover: '', logo: 'https://x.cn/logo.png' });
   });
@@ -163,12 +156,6 @@ describe('the certification form', () => {
 
 const LIST = '/pages/business/enterprise_list';
 const item = (n: number) => ({ acc_id: n, acc_img: '', acc_name: `企业${n}`, acc_address: `路${n}号` });
-
-async function scrollToEnd(t: ScreenTest): Promise<void> {
-  const screen = topScreen();
-  if (screen) reachBottom(screen);
-  await t.advance(200);
-}
 
 describe('the enterprise list', () => {
   it.each([
@@ -218,13 +205,15 @@ describe('the enterprise list', () => {
       num: '10',
       apply_name: '',
     });
-    await scrollToEnd(t);
+    await t.scrollToEnd();
     expect(service.last('applet_company_apply_list')?.fields).toMatchObject({ page: '2' });
     expect(t.text()).toContain('企业11');
-    await scrollToEnd(t);
+    await t.scrollToEndAgain();
     expect(service.sent('applet_company_apply_list')).toHaveLength(2);
     expect(t.toasts()).toEqual(['没有更多了']);
 
+    // Back at the top, so that the reloaded short page does not bring the end into view.
+    await t.scrollToTop();
     await t.type('搜索企业', '禾');
     expect(service.last('applet_company_apply_list')?.fields).toMatchObject({ page: '1', apply_name: '禾' });
     await t.tap(/^企业3/);

@@ -32,11 +32,6 @@ function service(): FakeService {
     .on(APPLY, { ec: 200, data: { msg: '提交成功，请等待审核' } });
 }
 
-const pressDialog = (text: string) =>
-  [...document.querySelectorAll<HTMLElement>('.van-dialog__footer button')]
-    .find((b) => b.textContent?.trim() === text)
-    ?.click();
-
 async function tickAgreement(t: ScreenTest): Promise<void> {
   t.screen().querySelector<HTMLInputElement>('[aria-label="同意入驻协议"]')?.click();
   await t.advance();
@@ -135,10 +130,9 @@ describe('the merchant application', () => {
       zone_name: '南湖区',
     });
     await t.advance(300);
-    expect(document.querySelector('.van-dialog__message')?.textContent).toBe('提交成功，请等待审核');
+    expect(t.dialog()?.message).toBe('提交成功，请等待审核');
     expect(t.top()).toBe('pages/business/jion');
-    pressDialog('确定');
-    await t.advance(300);
+    await t.pressDialog('确定');
     expect(t.top()).not.toBe('pages/business/jion');
   });
 
@@ -157,7 +151,7 @@ describe('the merchant application', () => {
       })
       .on(APPLY, { ec: 400, em: '请上传LOGO' });
     const t = await openScreen(`${FORM}?id=5`, { service: s, memberId: 7 });
-    expect(t.screen().querySelector('.title-bar__text')?.textContent).toBe('修改店铺');
+    expect(t.title()).toBe('修改店铺');
     expect(t.text()).not.toContain('填写信息');
     expect(t.text()).not.toContain('入住费用');
     expect(t.screen().querySelector<HTMLInputElement>('[placeholder="请选择分类"]')?.value).toBe('');

@@ -19,17 +19,11 @@ const CATEGORIES = {
   ],
 };
 
-const press = (text: string) =>
-  [...document.querySelectorAll<HTMLElement>('.van-dialog__footer button')]
-    .find((b) => b.textContent?.trim() === text)
-    ?.click();
-
 async function submit(t: ScreenTest, name: string): Promise<void> {
   await t.tap(name);
   await t.advance(300);
-  expect(document.querySelector('.van-dialog__message')?.textContent).toBe('确定提交吗？');
-  press('确定');
-  await t.advance(300);
+  expect(t.dialog()?.message).toBe('确定提交吗？');
+  await t.pressDialog('确定');
 }
 
 /** A single-column picker that answers with the given choices in turn. */
@@ -107,7 +101,7 @@ describe('the goods form', () => {
       .on(POST, { ec: 200, info: '修改成功，请等待审核' });
     const t = await openScreen(`${FORM}?id=8`, { service, memberId: 7 });
     expect(service.last('applet_goods_detail')?.fields).toMatchObject({ gid: '8' });
-    expect(t.screen().querySelector('.title-bar__text')?.textContent).toBe('修改商品信息');
+    expect(t.title()).toBe('修改商品信息');
     expect(t.screen().querySelector<HTMLInputElement>('[placeholder="选择分类"]')?.value).toBe('');
     await submit(t, '确认修改');
     expect(service.last(POST)?.fields).toMatchObject({

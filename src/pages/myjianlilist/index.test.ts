@@ -29,7 +29,7 @@ describe('added resumes', () => {
     await t.tap('删除最后一条工作经验');
     await t.tap('删除最后一条工作经验');
     expect(companies(t)).toBe(1);
-    expect(document.querySelector('.van-dialog')).toBeNull();
+    expect(t.dialog()).toBeUndefined();
     expect(s.requests.map((r) => r.map)).toEqual(['applet_resume_list']);
   });
 

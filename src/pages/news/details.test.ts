@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 // The article is drawn through the sanitiser, which needs a full DOM.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { navigateTo, topScreen } from '@/app/navigation';
 import { findScreen } from '@/app/registry';
+import { setImagePreviewer } from '@/platform/preview';
 import type { Article } from '@/service/contracts/news';
 import { FakeService, openScreen } from '@/test/screen';
 
@@ -43,6 +44,8 @@ describe('news detail', () => {
       ec: 200,
       data: article({ content }),
     });
+    const preview = vi.fn();
+    setImagePreviewer({ preview });
     const t = await openScreen('/pages/news/details?id=20', { service });
     const img = t.screen().querySelector<HTMLImageElement>('.rich-text img');
     expect(img?.getAttribute('src')).toBe('https://x.cn/a.jpg');
@@ -52,7 +55,7 @@ describe('news detail', () => {
     await t.tap('设置');
     await t.advance(1000);
     expect(t.stack()).toEqual(['pages/news/details']);
-    expect(document.querySelector('.van-image-preview')).toBeNull();
+    expect(preview).not.toHaveBeenCalled();
   });
 
   it.each([

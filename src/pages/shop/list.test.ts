@@ -16,7 +16,6 @@ const marked = (t: ScreenTest) =>
   );
 const tiles = (t: ScreenTest) =>
   [...t.screen().querySelectorAll('.mall-tile__name')].map((el) => el.textContent?.trim());
-const title = (t: ScreenTest) => t.screen().querySelector('h1')?.textContent?.trim() ?? '';
 
 describe('mall category screen', () => {
   it('without an id sends no type and marks nothing', async () => {
@@ -38,7 +37,7 @@ describe('mall category screen', () => {
     s.release();
     await t.advance();
     expect(marked(t)).toEqual(['数码好物']);
-    expect(title(t)).toBe('');
+    expect(t.title()).toBe('');
   });
 
   it('follows the latest tap: its mark, its title and only its goods', async () => {
@@ -51,7 +50,7 @@ describe('mall category screen', () => {
     await t.tap('数码好物');
     expect(s.sent(GOODS).map((r) => r.fields.type)).toEqual(['3', '1', '3']);
     expect(marked(t)).toEqual(['数码好物']);
-    expect(title(t)).toBe('数码好物');
+    expect(t.title()).toBe('数码好物');
     s.on(GOODS, (f) => ({ ec: 200, data: [goods(f.type === '1' ? '电饭煲' : '平板电脑')] }));
     s.releaseInOrder([1, 0]);
     await t.advance();

@@ -38,19 +38,6 @@ beforeAll(async () => {
   ]);
 });
 
-function dialog() {
-  const el = [...document.querySelectorAll<HTMLElement>('.van-dialog')].find(
-    (d) => d.style.display !== 'none',
-  );
-  return {
-    text: el?.textContent?.replace(/\s+/g, ''),
-    press: (text: string) =>
-      [...(el?.querySelectorAll<HTMLElement>('.van-dialog__footer button') ?? [])]
-        .find((b) => b.textContent?.trim() === text)
-        ?.click(),
-  };
-}
-
 describe('payment screen', () => {
   it('shows the stored order: address, lines and order data', async () => {
     const t = await open(pending({ address: shippingAddress() }));
@@ -137,9 +124,8 @@ describe('payment screen', () => {
     const t = await open(pending({ address: shippingAddress() }), s);
     await t.tap('取消订单');
     await t.advance(300);
-    expect(dialog().text).toContain('提示确定要取消吗？');
-    dialog().press('确定');
-    await t.advance(300);
+    expect(t.dialog()).toMatchObject({ title: '提示', message: '确定要取消吗？' });
+    await t.pressDialog('确定');
     expect(s.sent(CONFIRM)).toEqual([]);
     expect(t.top()).toBe('pages/shop/order');
     expect(t.text()).toContain('订单号2026122510000001');

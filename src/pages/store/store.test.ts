@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { reachBottom, topScreen } from '@/app/navigation';
 import { setPositionSource } from '@/platform/location';
 import { FakeService, openScreen, type ScreenTest } from '@/test/screen';
 
@@ -20,12 +19,6 @@ const category = (n: number) => ({ id: n, title: `分类${n}`, img: '' });
 const refused = () => setPositionSource({ getPosition: () => Promise.reject(new Error('refused')) });
 afterEach(() => setPositionSource());
 
-async function scrollToEnd(t: ScreenTest): Promise<void> {
-  const screen = topScreen();
-  if (screen) reachBottom(screen);
-  await t.advance(200);
-}
-
 const pages = (t: ScreenTest) =>
   [...t.screen().querySelectorAll('.store__menu-page')].map((p) => p.querySelectorAll('button').length);
 
@@ -41,7 +34,7 @@ describe('the merchant home', () => {
     expect(service.last(LIST)?.fields).toEqual({ category: '', name: '', page: '0', num: '5', sort: '2' });
     await t.tap('分类9');
     expect(service.last(LIST)?.fields).toMatchObject({ category: '9', page: '0' });
-    expect(t.screen().querySelector('.title-bar__text')?.textContent).toBe('分类9');
+    expect(t.title()).toBe('分类9');
     await t.tap('距离最近');
     expect(service.last(LIST)?.fields).toMatchObject({ sort: '3', lng: '120.75', lat: '30.75' });
     await t.tap(/^商家3/);
@@ -68,18 +61,20 @@ describe('the merchant home', () => {
       .on(LIST, (f) => ({ ec: 200, data: f.page === '0' ? shops(1, 3) : shops(4, 2) }));
     const t = await openScreen(HOME, { service });
     await t.advance(1500);
-    await scrollToEnd(t);
+    await t.scrollToEndAgain();
     expect(service.last(LIST)?.fields).toMatchObject({ page: '1' });
     expect(t.screen().querySelectorAll('.shop-row')).toHaveLength(5);
     expect(t.toasts()).toContain('没有了');
     await t.advance(1500);
-    await scrollToEnd(t);
+    await t.scrollToEndAgain();
     expect(service.sent(LIST)).toHaveLength(2);
 
-    // The same tab again reloads the first page and pages again.
+    // The same tab again reloads the first page and pages again (from the top, so that the reloaded
+    // short page does not bring the end into view by itself).
+    await t.scrollToTop();
     await t.tap('最热商家');
     expect(service.sent(LIST)).toHaveLength(3);
-    await scrollToEnd(t);
+    await t.scrollToEndAgain();
     expect(service.sent(LIST)).toHaveLength(4);
   });
 
@@ -109,7 +104,7 @@ describe('the merchant home', () => {
       .onSequence(LIST, [{ ec: 200, data: shops(1, 5) }, { ec: 500 }, { ec: 500 }]);
     const t = await openScreen(HOME, { service });
     await t.advance(1500);
-    await scrollToEnd(t);
+    await t.scrollToEndAgain();
     expect(t.toasts()).toContain('没有了');
     expect(t.screen().querySelectorAll('.shop-row')).toHaveLength(5);
     await t.tap('最新入驻');

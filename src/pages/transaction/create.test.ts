@@ -184,14 +184,8 @@ describe('second-hand form', () => {
     await t.advance(300);
     await t.tap('删除第1张图片');
     await t.advance(300);
-    const dialog = [...document.querySelectorAll<HTMLElement>('.van-dialog')].find(
-      (d) => d.style.display !== 'none',
-    );
-    expect(dialog?.textContent).toContain('确定要删除这张照片吗？');
-    [...(dialog?.querySelectorAll<HTMLElement>('.van-dialog__footer button') ?? [])]
-      .find((b) => b.textContent?.trim() === '确定')
-      ?.click();
-    await t.advance(300);
+    expect(t.dialog()?.message).toBe('确定要删除这张照片吗？');
+    await t.pressDialog('确定');
     const shown = [...t.screen().querySelectorAll('.picture-grid__picture img')].map((img) =>
       img.getAttribute('src'),
     );

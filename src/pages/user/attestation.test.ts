@@ -11,11 +11,6 @@ const job = (n: number) => ({
   ai_update_time: '1天前',
 });
 
-const press = (text: string) =>
-  [...document.querySelectorAll<HTMLElement>('.van-dialog__footer button')]
-    .find((b) => b.textContent?.trim() === text)
-    ?.click();
-
 describe('my enterprise', () => {
   beforeAll(async () => {
     await Promise.all([import('vant'), import('vant/es/dialog/style/index')]);
@@ -56,18 +51,16 @@ describe('my enterprise', () => {
     const t = await openScreen(`${PAGE}?id=6`, { service, memberId: 7 });
     await t.tap('删除');
     await t.advance(300);
-    expect(document.querySelector('.van-dialog__message')?.textContent).toBe('确定要删除职位吗？');
-    press('确定');
-    await t.advance(800);
+    expect(t.dialog()?.message).toBe('确定要删除职位吗？');
+    await t.pressDialog('确定', 800);
     expect(t.toasts()).toEqual(['职位不存在或无权删除']);
     expect(service.sent(JOBS)).toHaveLength(1);
 
     await t.advance(1000);
     await t.tap('删除');
     await t.advance(300);
-    press('确定');
     left = [];
-    await t.advance(800);
+    await t.pressDialog('确定', 800);
     expect(service.last('applet_recruitment_delete')?.fields).toMatchObject({ id: '1' });
     expect(service.sent(JOBS)).toHaveLength(2);
     expect(t.screen().querySelectorAll('.job-row')).toHaveLength(0);

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { navigateBack, reachBottom, topScreen } from '@/app/navigation';
-import { FakeService, openScreen, type ScreenTest } from '@/test/screen';
+import { navigateBack } from '@/app/navigation';
+import { FakeService, openScreen } from '@/test/screen';
 
 const PAGE = '/pages/user/shop?id=5';
 const GOODS = 'applet_shop_goods_list';
@@ -13,17 +13,6 @@ const item = (n: number) => ({
   label: ['招牌'],
 });
 const items = (from: number, count: number) => Array.from({ length: count }, (_, i) => item(from + i));
-
-const press = (text: string) =>
-  [...document.querySelectorAll<HTMLElement>('.van-dialog__footer button')]
-    .find((b) => b.textContent?.trim() === text)
-    ?.click();
-
-async function scrollToEnd(t: ScreenTest): Promise<void> {
-  const screen = topScreen();
-  if (screen) reachBottom(screen);
-  await t.advance(100);
-}
 
 function shopService(): FakeService {
   return new FakeService().on('applet_city_shop_details', {
@@ -54,12 +43,14 @@ describe('my shop', () => {
       { page: '0', count: '10', status: '4', uid: '7', mid: '7' },
       { page: '0', count: '10', status: '4', uid: '7', mid: '7' },
     ]);
-    await scrollToEnd(t);
+    await t.scrollToEnd();
     expect(service.last(GOODS)?.fields).toMatchObject({ page: '1' });
-    await scrollToEnd(t);
+    await t.scrollToEndAgain();
     expect(service.sent(GOODS)).toHaveLength(3);
     expect(t.toasts()).toEqual([]);
 
+    // Back at the top, so that the reloaded short page does not bring the end into view.
+    await t.scrollToTop();
     await t.tap('审核过');
     expect(service.last(GOODS)?.fields).toMatchObject({ status: '1', page: '0' });
     await t.tap('未通过');
@@ -111,15 +102,13 @@ describe('my shop', () => {
     const t = await openScreen(PAGE, { service, memberId: 7 });
     await t.tap('删除');
     await t.advance(300);
-    press('确定');
-    await t.advance(300);
+    await t.pressDialog('确定');
     expect(t.toasts()).toEqual(['商品不存在或无权删除']);
     await t.advance(1500);
     const before = service.sent(GOODS).length;
     await t.tap('删除');
     await t.advance(300);
-    press('确定');
-    await t.advance(150);
+    await t.pressDialog('确定', 150);
     expect(t.toasts()).toEqual(['删除成功']);
     expect(service.sent(GOODS)).toHaveLength(before);
     await t.advance(500);

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { findScreen } from '@/app/registry';
 import { get, set } from '@/storage/store';
-import { FakeService, openScreen, type ScreenTest } from '@/test/screen';
+import { FakeService, openScreen } from '@/test/screen';
 import { shippingAddress } from '../fixtures';
 import * as regions from '@/widgets/common/region/pickRegion';
 
@@ -22,8 +22,6 @@ beforeAll(async () => {
     ['pages/shop/address/index', 'pages/shop/address/list'].map((r) => findScreen(r)?.load()),
   );
 });
-
-const title = (t: ScreenTest) => t.screen().querySelector('h1')?.textContent?.trim();
 
 describe('address list', () => {
   it('lists the addresses with the default tag and reloads each time it is shown', async () => {
@@ -64,7 +62,7 @@ describe('address list', () => {
     edits[1]?.click();
     await t.advance();
     expect(t.top()).toBe('pages/shop/address/index');
-    expect(title(t)).toBe('编辑地址');
+    expect(t.title()).toBe('编辑地址');
     expect(t.screen().querySelector<HTMLInputElement>('[placeholder="请填写收货人姓名"]')?.value).toBe(
       '林建华',
     );
@@ -80,7 +78,7 @@ describe('address form', () => {
   it('sends default 2 untouched, then 1, then 0 as the mark is tapped, without a region when none was chosen', async () => {
     const s = service().hang(ADD);
     const t = await openForm('/pages/shop/address/index', s);
-    expect(title(t)).toBe('添加地址');
+    expect(t.title()).toBe('添加地址');
     await t.type('请填写收货人姓名', '周敏');
     await t.type('请填写收货人手机号', '13712345678');
     await t.type('请填写收货详细地址', '东四十条8号');

@@ -1,30 +1,25 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
+import { shownPicker, tapBesidePopup } from '@/test/overlays';
 import { pickRegion } from './pickRegion';
 
 async function opened() {
   // The data and the picker's chunk load first.
-  await vi.waitFor(() => expect(document.querySelector('.van-picker')).not.toBeNull(), { timeout: 4000 });
+  await vi.waitFor(() => expect(shownPicker()).toBeDefined(), { timeout: 4000 });
   await flushPromises();
 }
 
 // Each picker removes itself once closed; the next case starts without one.
 afterEach(async () => {
-  await vi.waitFor(() => expect(document.querySelector('.van-picker')).toBeNull(), { timeout: 1500 });
+  await vi.waitFor(() => expect(shownPicker()).toBeUndefined(), { timeout: 1500 });
 });
 
-function tap(selector: string) {
-  const el = document.querySelector<HTMLElement>(selector);
-  if (!el) throw new Error(`no ${selector}`);
-  el.click();
+/** The picker showing now; a test fails here when none shows. */
+function picker() {
+  const shown = shownPicker(3);
+  if (!shown) throw new Error('No picker shows');
+  return shown;
 }
-
-const columnTexts = () =>
-  [...document.querySelectorAll('.van-picker-column')].map((column) =>
-    [...column.querySelectorAll('.van-picker-column__item')]
-      .slice(0, 3)
-      .map((item) => item.textContent?.trim()),
-  );
 
 describe('pickRegion', () => {
   it.each([
@@ -40,32 +35,32 @@ describe('pickRegion', () => {
   ])('confirm with %s hands back the shown names', async (_, options, labelArr) => {
     const result = pickRegion(options);
     await opened();
-    tap('.van-picker__confirm');
+    picker().confirm();
     await expect(result).resolves.toEqual(labelArr);
   });
 
   it('offers 全部 on top of every level', async () => {
     const result = pickRegion({ withAll: true, preset: ['北京市', '市辖区', '全部'] });
     await opened();
-    expect(columnTexts()).toEqual([
+    expect(picker().columns).toEqual([
       ['全部', '北京市', '天津市'],
       ['全部', '市辖区'],
       ['全部', '东城区', '西城区'],
     ]);
-    tap('.van-picker__cancel');
+    picker().cancel();
     await expect(result).resolves.toBeUndefined();
   });
 
   it.each([
-    ['cancel', '.van-picker__cancel'],
-    ['a tap beside the popup', '.van-overlay'],
-  ])('%s hands back nothing and removes the picker', async (_, selector) => {
+    ['cancel', () => picker().cancel()],
+    ['a tap beside the popup', tapBesidePopup],
+  ])('%s hands back nothing and removes the picker', async (_, close) => {
     const before = document.body.children.length;
     const result = pickRegion();
     await opened();
-    tap(selector);
+    close();
     await expect(result).resolves.toBeUndefined();
     await vi.waitFor(() => expect(document.body.children.length).toBe(before), { timeout: 1500 });
-    expect(document.querySelector('.van-picker')).toBeNull();
+    expect(shownPicker()).toBeUndefined();
   });
 });

@@ -1,6 +1,6 @@
 import { hideLoading, showLoading } from '@/platform/loading';
 import { requestPayment, type PayOutcome } from '@/platform/pay';
-import { navigateBack } from './navigation';
+import { navigateBack } from '@/app/navigation';
 
 /**
  * The payment hand-off: the service's order info goes unchanged to the payment app, with the

@@ -7,6 +7,7 @@ import { previewImages } from '@/platform/preview';
 import { pickRegion } from '@/widgets/common/region/pickRegion';
 import { closeTopOverlay, overlayCount, registerOverlay } from '@/platform/overlayStack';
 import { closeDialogs, loadDialog, shownDialog } from '@/test/dialog';
+import { sheetInPage, shownPicker } from '@/test/overlays';
 import {
   navigateBack,
   navigateTo,
@@ -15,9 +16,9 @@ import {
   switchTab,
   systemBack,
   topScreen,
-} from './navigation';
-import type { RouteUrl } from './routes';
-import { openDeepLink } from './webHistory';
+} from '@/app/navigation';
+import type { RouteUrl } from '@/app/routes';
+import { openDeepLink } from '@/app/webHistory';
 
 /** Lets the dialog's promises and its drawing run. */
 const settle = () => new Promise((done) => setTimeout(done, 0));
@@ -148,8 +149,7 @@ describe('an overlay whose code is still loading when its screen is left', () =>
     navigateBack();
     expect(await asked).toBe(answer);
     await settle();
-    // (The dialog's element stays in the page between dialogs.)
-    expect(document.querySelector('.van-popup:not(.van-dialog), .place-chooser')).toBeNull();
+    expect(sheetInPage()).toBe(false);
     expect(overlayCount()).toBe(0);
   });
 });
@@ -157,7 +157,7 @@ describe('an overlay whose code is still loading when its screen is left', () =>
 it('a picker drawn through the bottom sheet is one overlay, which one Back closes', async () => {
   openOver('/pages/index/index', '/pages/community/fabu');
   const picked = pickOne(['全职', '兼职']);
-  await vi.waitFor(() => expect(document.querySelector('.van-picker')).not.toBeNull());
+  await vi.waitFor(() => expect(shownPicker()).toBeDefined());
   expect(overlayCount()).toBe(1);
   expect(systemBack()).toBe(true);
   expect(await picked).toBeUndefined();

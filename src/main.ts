@@ -1,9 +1,11 @@
 import { createApp } from 'vue';
 import AppShell from './app/AppShell.vue';
 import { appValues, customBarFor } from './app/globals';
-import { switchTab } from './app/navigation';
+import { switchTab, systemBack } from './app/navigation';
+import { installOfflineStart } from './app/offline';
 import { bundleScreen } from './app/registry';
 import { installWebHistory, openDeepLink } from './app/webHistory';
+import { isNativeShell } from './platform/shell';
 import { getSystemInfo } from './platform/system';
 import './app/tokens.css';
 import './app/base.css';
@@ -21,14 +23,22 @@ void getSystemInfo().then((info) => {
 });
 
 installWebHistory();
+installOfflineStart();
 
 // The shell is mounted in a task of its own, after the modules above have run, and the first
 // screen is drawn into it in the next, so that none of the three is one long task that holds up
 // the first taps.
-setTimeout(() => {
-  createApp(AppShell).mount('#app');
+const start = () =>
   setTimeout(() => {
-    switchTab('/pages/index/index');
-    openDeepLink(deepLink);
+    createApp(AppShell).mount('#app');
+    setTimeout(() => {
+      switchTab('/pages/index/index');
+      openDeepLink(deepLink);
+    });
   });
-});
+
+// In the Android shell the phone's own facilities take the web ones' place before the first screen
+// asks for them; their code is loaded only there. The app starts even if they fail to (the browser
+// reports why), with the web ones.
+if (isNativeShell()) void import('./app/deferred').then((m) => m.installNative(systemBack)).finally(start);
+else start();

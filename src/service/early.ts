@@ -47,7 +47,8 @@ export function takeEarly(url: string, body: string): Promise<HttpReply> | undef
  * first screen's own), with the member id from local storage as `uid` and `mid` and the same
  * headers, credentials and 60000 ms time-out as the request routine. The bodies are written at
  * build time by the routine's own encoder; the script only adds the member id. An address that
- * names another screen starts nothing: that screen's requests go first, as they always have.
+ * names another screen starts nothing: that screen's requests go first, as they always have; nor
+ * does a page opened without network, whose calls the request routine answers itself.
  * `siteRoot` is the configured site root, empty for the origin that served the page.
  */
 export function earlyScript(requests: readonly EarlyRequest[], siteRoot: string, firstRoute: string): string {
@@ -55,7 +56,7 @@ export function earlyScript(requests: readonly EarlyRequest[], siteRoot: string,
   return [
     '(function(){',
     `var h=location.hash.replace(/^#\\/?/,'').split('?')[0];if(h&&h!==${JSON.stringify(firstRoute)})return;`,
-    'if(!window.fetch||!window.AbortController||!window.URLSearchParams)return;',
+    'if(!window.fetch||!window.AbortController||!window.URLSearchParams||navigator.onLine===false)return;',
     "var id;try{id=JSON.parse(localStorage.getItem('user_info'))}catch(e){}",
     "if(!(typeof id==='number'&&isFinite(id)||typeof id==='string'&&id.trim()!==''))id=void 0;",
     `var api=(${JSON.stringify(siteRoot)}||location.origin)+'/applet.php?map=';`,

@@ -77,7 +77,7 @@ const layers = [
 ];
 
 export default tseslint.config(
-  { ignores: ['node_modules', 'dist', 'data', 'test-results', 'playwright-report', 'public'] },
+  { ignores: ['node_modules', 'dist', 'data', 'test-results', 'playwright-report', 'public', 'android'] },
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
   {

@@ -1,18 +1,29 @@
 import { ref } from 'vue';
+import { HOME_CALLS } from './early';
 import { encodeForm, type Params } from './form';
 import type { HttpReply } from './transport';
 
 /**
  * The last replies of the home's lists, kept so that a start without network still shows them.
- * Only the calls named here are kept (the home's own start requests, with their fields), one reply
- * per endpoint, and only a reply that succeeded. Such a call that gets no reply is answered with
- * the kept one, if it was made with the same address and body (so by the same member); every other
- * call is answered by the service or not at all. Logout empties the cache (`clearMemberCaches`).
- * Keeping and reading is done by lastRepliesStore.ts, loaded after the home's lists are in.
+ * Only the home's own start requests are kept, as the page's script names them (early.ts: map
+ * value and fields), one reply per endpoint, and only a reply that succeeded. Such a call that gets
+ * no reply is answered with the kept one, if it was made with the same address and body (so by the
+ * same member); every other call is answered by the service or not at all. Logout empties the
+ * cache (`clearMemberCaches`). Keeping and reading is done by lastRepliesStore.ts, loaded after the
+ * home's lists are in.
  */
 
-/** Endpoint address → the body of the call (without the member id) whose reply is kept. */
-const keptCalls = new Map<string, string>();
+/** Map value → the body of the call (without the member id) whose reply is kept. */
+let keptCalls: Map<string, string> | undefined;
+function kept(): Map<string, string> {
+  if (!keptCalls) {
+    const named =
+      typeof window === 'undefined' ? undefined : (window as { [HOME_CALLS]?: unknown })[HOME_CALLS];
+    keptCalls = new Map(Array.isArray(named) ? (named as [string, string][]) : []);
+  }
+  return keptCalls;
+}
+
 /** The addresses whose list shows a kept reply instead of a fresh one. */
 const showingKept = new Set<string>();
 /** True while some list shows a kept reply: the app tells the member it is the last content. */
@@ -28,32 +39,25 @@ const store = () => import('./lastRepliesStore');
 
 /** Runs `run` once every kept call has ended at least once. */
 export function afterKeptCalls(run: () => void): void {
-  if (ended.size >= keptCalls.size) run();
+  if (ended.size >= kept().size) run();
   else waiting.push(run);
 }
 
 /** Notes whether the list of `url` shows a kept reply. */
-export function showsKept(url: string, kept: boolean): void {
-  if (kept) showingKept.add(url);
+export function showsKept(url: string, shows: boolean): void {
+  if (shows) showingKept.add(url);
   else showingKept.delete(url);
   lastContentShown.value = showingKept.size > 0;
 }
 
 function callEnded(url: string): void {
   ended.add(url);
-  if (ended.size >= keptCalls.size) for (const run of waiting.splice(0)) run();
+  if (ended.size >= kept().size) for (const run of waiting.splice(0)) run();
 }
 
-/** Names the calls whose replies are kept: `apiBase` + map with exactly these fields. */
-export function keepRepliesOf(apiBase: string, calls: readonly { map: string; params: Params }[]): void {
-  keptCalls.clear();
-  ended.clear();
-  for (const c of calls) keptCalls.set(apiBase + c.map, encodeForm(c.params));
-}
-
-/** Whether a call to `url` with these fields (before the member id is added) is one that is kept. */
-export function isKeptCall(url: string, params: Params): boolean {
-  const body = keptCalls.get(url);
+/** Whether a call of `map` with these fields (before the member id is added) is one that is kept. */
+export function isKeptCall(map: string, params: Params): boolean {
+  const body = kept().get(map);
   return body !== undefined && body === encodeForm(params);
 }
 
@@ -78,4 +82,11 @@ export function withLastReply(url: string, body: string, sent: Promise<HttpReply
       return { status: 200, text };
     },
   );
+}
+
+/** For tests: the page's list is read again at the next call. */
+export function forgetKeptCalls(): void {
+  keptCalls = undefined;
+  ended.clear();
+  showsKept('', false);
 }

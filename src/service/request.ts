@@ -33,7 +33,7 @@ export function request(map: string, params: Params, done: Completion): void {
   let kept: boolean;
   let body: string;
   try {
-    kept = isKeptCall(url, params);
+    kept = isKeptCall(map, params);
     const id = memberId();
     if (id !== undefined) {
       params.uid = id;

@@ -6,9 +6,13 @@ import { isNativeShell } from '@/platform/shell';
  */
 export const loadNotices = () => import('./AppNotices.vue').then((m) => m.default);
 
-/** The web edition's worker; the Android shell carries its code itself and has none. */
+/**
+ * The web edition's worker; the Android shell carries its code itself and has none, and the
+ * development server builds none.
+ */
 export const registerWorker = async () => {
-  if (!isNativeShell() && 'serviceWorker' in navigator) (await import('./worker')).registerWorker();
+  if (!import.meta.env.DEV && !isNativeShell() && 'serviceWorker' in navigator)
+    (await import('./worker')).registerWorker();
 };
 
 export const installNative = (back: () => boolean) =>

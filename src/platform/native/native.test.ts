@@ -13,6 +13,8 @@ import { mediaPicker } from '../media';
 import { pickOne } from '../pickers';
 import { shareWebPage } from '../share';
 import { showText } from '../toast';
+import { systemBack } from '@/app/navigation';
+import { openScreen } from '@/test/screen';
 import { installNative } from './install';
 
 // The shell's plugins, as fakes: what the facilities hand them and how they read their answers.
@@ -185,6 +187,19 @@ describe('start-up in the shell', () => {
     press();
     expect(App.exitApp).not.toHaveBeenCalled();
     back.mockReturnValueOnce(false);
+    press();
+    expect(App.exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it("with the navigation's Back: a screen closes first, the app is left from the home tab", async () => {
+    const t = await openScreen('/pages/news/details?id=8', { unscripted: 'wait' });
+    await installNative(systemBack);
+    const press = vi.mocked(App.addListener).mock.calls.at(-1)?.[1] as () => void;
+    expect(t.top()).toBe('pages/news/details');
+    press();
+    await t.advance();
+    expect(t.top()).toBe('pages/index/index');
+    expect(App.exitApp).not.toHaveBeenCalled();
     press();
     expect(App.exitApp).toHaveBeenCalledTimes(1);
   });

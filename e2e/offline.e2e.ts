@@ -159,36 +159,47 @@ test.describe('a new build', () => {
   });
 
   /** Puts a changed page in place, as a new build would, with the worker's list saying so. */
-  function publishNewBuild(): void {
+  function publishNewBuild(name: string): void {
     const page = join(clientDir, 'index.html');
-    writeFileSync(page, readFileSync(page, 'utf8').replace('</body>', '<!-- second build --></body>'));
+    writeFileSync(page, readFileSync(page, 'utf8').replace('</body>', `<!-- ${name} --></body>`));
     const worker = join(clientDir, 'sw.js');
     const text = readFileSync(worker, 'utf8');
     const changed = text.replace(
       /"revision":"[^"]+","url":"index\.html"/,
-      `"revision":"second-build","url":"index.html"`,
+      `"revision":"${name}","url":"index.html"`,
     );
     expect(changed).not.toBe(text);
     writeFileSync(worker, changed);
   }
 
-  test('is offered with "发现新版本", and its control reloads the page into it', async ({ page }) => {
-    await page.goto(`${base}/public/`);
-    await expect(topScreen(page).locator('.post-card').first()).toBeVisible();
-    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-    await page.reload();
-    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  for (const [when, reloaded] of [
+    ['on a page the worker serves', true],
+    ['on a first visit the worker does not serve yet', false],
+  ] as const)
+    test(`is offered with "发现新版本" ${when}, and its control reloads the page into it`, async ({
+      page,
+    }) => {
+      await page.goto(`${base}/public/`);
+      await expect(topScreen(page).locator('.post-card').first()).toBeVisible();
+      await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      if (reloaded) {
+        await page.reload();
+        expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+      }
 
-    publishNewBuild();
-    // The old build keeps running until the member says so.
-    await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()));
-    const offer = page.getByRole('status').filter({ hasText: '发现新版本' });
-    await expect(offer).toBeVisible();
-    expect(await page.evaluate(() => document.body.innerHTML.includes('second build'))).toBe(false);
+      const build = `build-${Date.now()}`;
+      publishNewBuild(build);
+      // The old build keeps running until the member says so.
+      await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()));
+      const offer = page.getByRole('status').filter({ hasText: '发现新版本' });
+      await expect(offer).toBeVisible();
+      const runs = (name: string) => page.evaluate((n) => document.body.innerHTML.includes(n), name);
+      expect(await runs(build)).toBe(false);
 
-    await Promise.all([page.waitForEvent('load'), offer.getByRole('button', { name: '刷新' }).click()]);
-    await expect(topScreen(page).locator('.post-card').first()).toBeVisible();
-    expect(await page.evaluate(() => document.body.innerHTML.includes('second build'))).toBe(true);
-    await expect(page.getByText('发现新版本')).toBeHidden();
-  });
+      await Promise.all([page.waitForEvent('load'), offer.getByRole('button', { name: '刷新' }).click()]);
+      await expect(topScreen(page).locator('.post-card').first()).toBeVisible();
+      expect(await runs(build)).toBe(true);
+      expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+      await expect(page.getByText('发现新版本')).toBeHidden();
+    });
 });

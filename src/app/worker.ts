@@ -11,12 +11,17 @@ export function registerWorker(): void {
   const update = registerSW({
     immediate: true,
     onNeedRefresh() {
-      updates.apply = () => void update(true);
+      updates.apply = () => {
+        // A page no worker serves yet (a first visit, not reloaded since) runs on the network: the
+        // new build, which took over at once, is there at the next load.
+        if (navigator.serviceWorker.controller) void update(true);
+        else location.reload();
+      };
     },
-    onRegisteredSW(_url, registration) {
-      if (!registration) return;
+    onRegisteredSW(_url, registered) {
+      if (!registered) return;
       document.addEventListener('visibilitychange', () => {
-        if (document.visibilityState === 'visible') void registration.update().catch(() => undefined);
+        if (document.visibilityState === 'visible') void registered.update().catch(() => undefined);
       });
     },
     onRegisterError(err: unknown) {

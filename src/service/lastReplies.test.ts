@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { set } from '@/storage/store';
 import { FakeService } from '@/test/fakeService';
 import { api } from './api';
-import { clearMemberCaches, HOME_REPLIES_CACHE } from './caches';
+import { logOut } from '@/app/session';
+import { HOME_REPLIES_CACHE, PICTURE_CACHE } from './caches';
 import { HOME_CALLS } from './early';
 import { forgetKeptCalls, lastContentShown } from './lastReplies';
 
@@ -124,7 +125,10 @@ describe("the home's last lists", () => {
   it('are gone after logout', async () => {
     new FakeService().on('applet_city_post_list', POSTS).on('applet_start_page', BANNER).install();
     await homeStarts();
-    await clearMemberCaches();
+    await cacheStorage.open(PICTURE_CACHE);
+    logOut();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([...cacheStorage.stores.keys()]).toEqual([]);
     online = false;
     expect(await ask('applet_city_post_list', { sort: 'time', show_num: 5 })).toBe('no reply');
   });

@@ -192,7 +192,7 @@ const testRules = [
 ];
 
 export default tseslint.config(
-  { ignores: ['node_modules', 'dist', 'data', 'test-results', 'playwright-report', 'public'] },
+  { ignores: ['node_modules', 'dist', 'data', 'test-results', 'playwright-report', 'public', 'android'] },
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
   {

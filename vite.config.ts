@@ -4,6 +4,7 @@ import { fileURLToPath, URL } from 'node:url';
 import { checkSiteRoot } from './scripts/site-root.ts';
 import { compileStartEagerly, earlyHomeRequests, overlayStyles } from './scripts/startPlugins.ts';
 import { ownFontsOnly } from './scripts/ownFonts.ts';
+import { offlineEdition } from './scripts/offlinePlugin.ts';
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
@@ -11,7 +12,14 @@ export default defineConfig(({ mode }) => {
   return {
     // Relative asset paths serve both the web edition under /public/ and a packaged build.
     base: './',
-    plugins: [vue(), overlayStyles(), earlyHomeRequests(env), compileStartEagerly(), ownFontsOnly()],
+    plugins: [
+      vue(),
+      overlayStyles(),
+      earlyHomeRequests(env),
+      compileStartEagerly(),
+      ownFontsOnly(),
+      ...(mode === 'test' ? [] : offlineEdition()),
+    ],
     // No screen uses the options API or the devtools hooks: leave them out of the build.
     define:
       mode === 'test'

@@ -42,6 +42,9 @@ export function contentSecurityPolicy(html: string, settings: PolicySettings): s
     `img-src ${pictures}`,
     `media-src ${pictures}`,
     ['connect-src', "'self'", ...settings.connectOrigins].join(' '),
+    // The offline worker is the client's own file (public/sw.js), as is the app's manifest.
+    "worker-src 'self'",
+    "manifest-src 'self'",
     "font-src 'self' data:",
     "object-src 'none'",
     "base-uri 'self'",

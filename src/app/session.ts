@@ -1,3 +1,4 @@
+import { clearMemberCaches } from '@/service/caches';
 import { set } from '@/storage/store';
 import type { StorageKey } from '@/storage/keys';
 
@@ -8,7 +9,8 @@ import type { StorageKey } from '@/storage/keys';
  */
 const MEMBER_KEYS: StorageKey[] = ['user_info', 'submitOrder', 'curEditaddress'];
 
-/** Forgets the logged-in member on this phone. */
+/** Forgets the logged-in member on this phone, with every reply and picture kept from the service. */
 export function logOut(): void {
   for (const key of MEMBER_KEYS) set(key, undefined, true);
+  void clearMemberCaches();
 }

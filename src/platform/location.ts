@@ -38,7 +38,8 @@ function readDevicePosition(): Promise<LngLat> {
   });
 }
 
-async function toGcj02({ lng, lat }: LngLat): Promise<LngLat> {
+/** WGS-84, as phones report it, to the GCJ-02 that Chinese maps and the service use. */
+export async function toGcj02({ lng, lat }: LngLat): Promise<LngLat> {
   const { default: gcoord } = await import('gcoord');
   const [x, y] = gcoord.transform([lng, lat], gcoord.WGS84, gcoord.GCJ02);
   return { lng: x, lat: y };

@@ -23,7 +23,7 @@ function pickFiles(accept: string, multiple: boolean): Promise<File[]> {
   });
 }
 
-const webPicker: MediaPicker = {
+export const webPicker: MediaPicker = {
   async pickImages(count) {
     const files = await pickFiles('image/*', count === undefined || count > 1);
     return count === undefined ? files : files.slice(0, count);

@@ -23,6 +23,11 @@ export interface EarlyRequest {
 
 /** Where the page's script leaves its calls. */
 export const EARLY_CALLS = '__tellavoEarly';
+/**
+ * Where it leaves the first screen's requests themselves, as [map value, body without the member
+ * id], whether or not it posts them: the calls whose last replies are kept (lastReplies.ts).
+ */
+export const HOME_CALLS = '__tellavoHome';
 
 type WithEarly = { [EARLY_CALLS]?: EarlyCall[] };
 
@@ -47,19 +52,21 @@ export function takeEarly(url: string, body: string): Promise<HttpReply> | undef
  * first screen's own), with the member id from local storage as `uid` and `mid` and the same
  * headers, credentials and 60000 ms time-out as the request routine. The bodies are written at
  * build time by the routine's own encoder; the script only adds the member id. An address that
- * names another screen starts nothing: that screen's requests go first, as they always have.
+ * names another screen starts nothing: that screen's requests go first, as they always have; nor
+ * does a page opened without network, whose calls the request routine answers itself.
  * `siteRoot` is the configured site root, empty for the origin that served the page.
  */
 export function earlyScript(requests: readonly EarlyRequest[], siteRoot: string, firstRoute: string): string {
   const calls = requests.map((r) => [r.map, encodeForm(r.params)]);
   return [
     '(function(){',
+    `var calls=window.${HOME_CALLS}=${JSON.stringify(calls)};`,
     `var h=location.hash.replace(/^#\\/?/,'').split('?')[0];if(h&&h!==${JSON.stringify(firstRoute)})return;`,
-    'if(!window.fetch||!window.AbortController||!window.URLSearchParams)return;',
+    'if(!window.fetch||!window.AbortController||!window.URLSearchParams||navigator.onLine===false)return;',
     "var id;try{id=JSON.parse(localStorage.getItem('user_info'))}catch(e){}",
     "if(!(typeof id==='number'&&isFinite(id)||typeof id==='string'&&id.trim()!==''))id=void 0;",
     `var api=(${JSON.stringify(siteRoot)}||location.origin)+'/applet.php?map=';`,
-    `window.${EARLY_CALLS}=${JSON.stringify(calls)}.map(function(c){`,
+    `window.${EARLY_CALLS}=calls.map(function(c){`,
     "var f=new URLSearchParams(c[1]);if(id!==void 0){f.set('uid',String(id));f.set('mid',String(id))}",
     'var a=new AbortController(),t=setTimeout(function(){a.abort()},60000),url=api+c[0],body=f.toString();',
     "var reply=fetch(url,{method:'POST',body:body,headers:{'content-type':'application/x-www-form-urlencoded'},credentials:'include',signal:a.signal})",

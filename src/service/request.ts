@@ -1,7 +1,9 @@
 import { hideLoading } from '@/platform/loading';
+import { isOnline } from '@/platform/network';
 import { memberId } from '@/storage/store';
 import { encodeForm, type Params } from './form';
 import { takeEarly } from './early';
+import { isKeptCall, withLastReply } from './lastReplies';
 import { apiBaseUrl } from './settings';
 import { callStarted } from './signals';
 import { transport } from './transport';
@@ -27,13 +29,16 @@ export function parseBody(text: string): Reply {
  */
 export function request(map: string, params: Params, done: Completion): void {
   const end = callStarted(done);
-  const id = memberId();
-  if (id !== undefined) {
-    params.uid = id;
-    params.mid = id;
-  }
+  const url = apiBaseUrl + map;
+  let kept: boolean;
   let body: string;
   try {
+    kept = isKeptCall(map, params);
+    const id = memberId();
+    if (id !== undefined) {
+      params.uid = id;
+      params.mid = id;
+    }
     body = encodeForm(params);
   } catch (err) {
     // A field that cannot be written as text (a record that refers to itself, a bigint): nothing is
@@ -43,12 +48,14 @@ export function request(map: string, params: Params, done: Completion): void {
     setTimeout(hideLoading, LOADING_HIDE_MS);
     return;
   }
-  const url = apiBaseUrl + map;
-  // The page may have posted this very request before the code ran: its reply is used instead.
-  (
-    takeEarly(url, body) ??
-    transport().post(url, body, { 'content-type': 'application/x-www-form-urlencoded' })
-  )
+  // Without a network nothing is sent; the page may have posted this very request before the code
+  // ran, and then its reply is used instead.
+  const sent = !isOnline()
+    ? Promise.reject(new Error('no network'))
+    : (takeEarly(url, body) ??
+      transport().post(url, body, { 'content-type': 'application/x-www-form-urlencoded' }));
+  // The home's lists are answered with their last reply when none comes.
+  (kept ? withLastReply(url, body, sent) : sent)
     .then(
       (reply) => {
         end.replied();

@@ -3,7 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadingState } from '@/platform/loading';
 import { api } from '@/service/api';
 import { call } from '@/service/call';
-import { listOf } from '@/service/reply';
+import { readNumber } from '@/service/contracts/read';
+import { itemsOf } from '@/service/reply';
 import { FakeService } from '@/test/fakeService';
 import { visibleToasts } from '@/test/screen';
 import { createEditRecord } from './editRecord';
@@ -32,7 +33,7 @@ function paged(pages: Record<number, number>, options: Partial<PagedListOptions<
     state,
     pageSize: 10,
     fetch: (page) => call(api.applet_city_post_list, { page }),
-    read: (res) => listOf<{ id: number }>(res),
+    read: (res) => itemsOf(res, (r) => ({ id: readNumber(r.id) })),
     onBottom: false,
     ...options,
   });
@@ -69,7 +70,10 @@ describe('a paged list', () => {
   it('writes under the names the screen gives, and asks for a page allowed by hasNext', async () => {
     const { state, list } = paged(
       { 0: 2, 1: 2 },
-      { keys: { list: 'goods', page: 'p', next: 'more' }, hasNext: (_i, res) => listOf(res).length > 0 },
+      {
+        keys: { list: 'goods', page: 'p', next: 'more' },
+        hasNext: (_i, res) => itemsOf(res, (r) => r).length > 0,
+      },
     );
     await list.reload();
     await list.more();

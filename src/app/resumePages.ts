@@ -1,7 +1,7 @@
 import { usePagedList, type PagedList } from './pagedList';
 import { readResumeSummary } from '@/service/contracts/resumes';
 import type { Reply } from '@/service/request';
-import { listOf } from '@/service/reply';
+import { itemsOf } from '@/service/reply';
 
 /**
  * The paging of a resume list (talent pool, received and bought resumes): rows read as resume
@@ -16,7 +16,7 @@ export function useResumePages(
     state,
     pageSize,
     fetch,
-    read: (res) => listOf(res).map(readResumeSummary),
+    read: (res) => itemsOf(res, readResumeSummary),
     endToast: '没有了',
     onRefused: () => undefined,
   });

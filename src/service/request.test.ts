@@ -8,7 +8,7 @@ import { encodeForm } from './form';
 import { createAction } from './action';
 import { call } from './call';
 import { fetchTransport, TIMEOUT_MS } from './transport';
-import { isOk, listOf, recordOf, textOf } from './reply';
+import { isOk, itemsOf, recordOf, textOf } from './reply';
 
 let service: FakeService;
 beforeEach(() => {
@@ -152,7 +152,7 @@ describe('reading replies', () => {
     'never throws on %j',
     (res) => {
       expect(recordOf(res)).toEqual({});
-      expect(Array.isArray(listOf(res))).toBe(true);
+      expect(itemsOf(res, (r) => r)).toEqual([]);
       expect(textOf(res, 'data', 'msg')).toBeUndefined();
       expect(isOk(res)).toBe(false);
     },
@@ -161,7 +161,7 @@ describe('reading replies', () => {
   it('reads lists, records and texts', () => {
     const res = { ec: 200, data: { msg: '已保存', n: 3 }, list: [{ id: 1 }, 'junk', { id: 2 }] };
     expect(recordOf(res)).toEqual({ msg: '已保存', n: 3 });
-    expect(listOf(res, 'list')).toEqual([{ id: 1 }, { id: 2 }]);
+    expect(itemsOf(res, (r) => r.id, 'list')).toEqual([1, 2]);
     expect(textOf(res, 'data', 'msg')).toBe('已保存');
     expect(textOf(res, 'data', 'n')).toBe('3');
   });

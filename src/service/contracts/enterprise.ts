@@ -2,8 +2,7 @@
  * Enterprises: the certification record, the enterprise list item and the job review states of
  * an enterprise's own jobs, with their readers.
  */
-import { fieldsOf, readText } from './read';
-import { decimalField, idField } from './shops';
+import { fieldsOf, readId, readNumber, readText } from './read';
 
 /** An enterprise (`applet_company_apply`'s `list`, one record). */
 export interface Enterprise {
@@ -57,7 +56,7 @@ export interface EnterpriseApplication {
 export function readEnterprise(raw: unknown): Enterprise {
   const r = fieldsOf(raw);
   return {
-    acc_id: idField(r.acc_id) ?? '',
+    acc_id: readId(r.acc_id),
     acc_name: readText(r.acc_name),
     acc_mobile: readText(r.acc_mobile),
     acc_img: readText(r.acc_img),
@@ -67,14 +66,14 @@ export function readEnterprise(raw: unknown): Enterprise {
     acc_aptitude: readText(r.acc_aptitude),
     acc_brief: readText(r.acc_brief),
     acc_content: readText(r.acc_content),
-    acc_status: idField(r.acc_status),
+    acc_status: readId(r.acc_status, undefined),
   };
 }
 
 export function readEnterpriseItem(raw: unknown): EnterpriseListItem {
   const r = fieldsOf(raw);
   return {
-    acc_id: idField(r.acc_id) ?? '',
+    acc_id: readId(r.acc_id),
     acc_img: readText(r.acc_img),
     acc_name: readText(r.acc_name),
     acc_address: readText(r.acc_address),
@@ -83,6 +82,6 @@ export function readEnterpriseItem(raw: unknown): EnterpriseListItem {
 
 /** `total` of the jobs reply as a whole number, or undefined when it is not one. */
 export function readJobTotal(value: unknown): number | undefined {
-  const n = decimalField(value);
+  const n = readNumber(value, undefined);
   return n === undefined || n < 0 ? undefined : Math.trunc(n);
 }

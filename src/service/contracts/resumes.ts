@@ -2,7 +2,7 @@
  * Resumes as the service sends them: the member's own resume for the editor, the summary every
  * resume list shows and the resume in full with the viewer's access to its phone number.
  */
-import { idField, pickTexts, rawRecord, recordsField, textField } from './read';
+import { fieldsOf, pickTexts, readCount, readList, readText } from './read';
 
 /** A work entry; `id` is empty for an entry added in the editor. */
 export interface WorkEntry {
@@ -124,10 +124,10 @@ const RESUME_TEXTS = [
 
 /** An entry keeps every field it came with (a save sends them back); only texts and ids survive. */
 function readEntry(value: unknown): Record<string, unknown> {
-  const raw = rawRecord(value);
+  const raw = fieldsOf(value);
   const out: Record<string, unknown> = {};
   for (const [key, v] of Object.entries(raw)) {
-    const kept = idField(v);
+    const kept = readCount(v, undefined);
     if (kept !== undefined) out[key] = key === 'id' ? kept : String(kept);
   }
   return out;
@@ -135,11 +135,11 @@ function readEntry(value: unknown): Record<string, unknown> {
 
 /** The member's resume; a list that is missing or no list stays absent. */
 export function readResume(value: unknown): Resume {
-  const raw = rawRecord(value);
+  const raw = fieldsOf(value);
   const resume: Resume = pickTexts(raw, RESUME_TEXTS);
-  const worklist = recordsField(raw.worklist, readEntry);
-  const education = recordsField(raw.education_bac, readEntry);
-  const intention = recordsField(raw.intention, readEntry);
+  const worklist = readList(raw.worklist, readEntry, undefined);
+  const education = readList(raw.education_bac, readEntry, undefined);
+  const intention = readList(raw.intention, readEntry, undefined);
   if (worklist) resume.worklist = worklist;
   if (education) resume.education_bac = education;
   if (intention) resume.intention = intention;
@@ -158,10 +158,10 @@ const SUMMARY_TEXTS = [
 ] as const;
 
 export function readResumeSummary(value: unknown): ResumeSummary {
-  const raw = rawRecord(value);
-  const row: ResumeSummary = { mrid: idField(raw.mrid) ?? '', ...pickTexts(raw, SUMMARY_TEXTS) };
-  const age = idField(raw.age);
-  const sex = idField(raw.sex);
+  const raw = fieldsOf(value);
+  const row: ResumeSummary = { mrid: readCount(raw.mrid, ''), ...pickTexts(raw, SUMMARY_TEXTS) };
+  const age = readCount(raw.age, undefined);
+  const sex = readCount(raw.sex, undefined);
   if (age !== undefined) row.age = age;
   if (sex !== undefined) row.sex = sex;
   return row;
@@ -171,19 +171,19 @@ const DETAIL_TEXTS = ['name', 'hukou', 'education', 'school', 'project', 're_sta
 
 /** A resume in full; the three entry lists are always lists. */
 export function readResumeDetail(value: unknown): ResumeDetail {
-  const raw = rawRecord(value);
+  const raw = fieldsOf(value);
   const detail: ResumeDetail = pickTexts(raw, DETAIL_TEXTS);
   for (const key of ['mrid', 'sex', 'age', 'pay_point'] as const) {
-    const v = idField(raw[key]);
+    const v = readCount(raw[key], undefined);
     if (v !== undefined) detail[key] = v;
   }
-  detail.intention = recordsField(raw.intention, readEntry) ?? [];
-  detail.education_bac = recordsField(raw.education_bac, readEntry) ?? [];
-  detail.worklist = recordsField(raw.worklist, readEntry) ?? [];
+  detail.intention = readList(raw.intention, readEntry);
+  detail.education_bac = readList(raw.education_bac, readEntry);
+  detail.worklist = readList(raw.worklist, readEntry);
   return detail;
 }
 
 /** The text of a field of an entry, '' when it holds none. */
 export function entryText(entry: Record<string, unknown>, key: string): string {
-  return textField(entry[key]) ?? '';
+  return readText(entry[key]);
 }

@@ -3,7 +3,7 @@
  * with a reader per record. Readers never throw: a field of the wrong kind becomes its default,
  * so screens draw them without further checks.
  */
-import { fieldsOf, readText, readTexts } from './read';
+import { fieldsOf, readId, readNumber, readText, readTexts } from './read';
 
 /** A merchant as the merchant lists show it (`applet_city_shop_list`'s `data`). */
 export interface ShopSummary {
@@ -120,32 +120,18 @@ export interface CollectionResult {
   isCollection: number | string | undefined;
 }
 
-/** An id: a non-empty text or a finite number; undefined otherwise. */
-export function idField(value: unknown): number | string | undefined {
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && value.trim() !== '') return value;
-  return undefined;
-}
-
-/** A decimal number from a number or numeric text; undefined otherwise. */
-export function decimalField(value: unknown): number | undefined {
-  const n =
-    typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN;
-  return Number.isFinite(n) ? n : undefined;
-}
-
 export function readShopCategory(raw: unknown): ShopCategory {
   const r = fieldsOf(raw);
-  return { id: idField(r.id) ?? '', title: readText(r.title), img: readText(r.img) };
+  return { id: readId(r.id), title: readText(r.title), img: readText(r.img) };
 }
 
 export function readShopSummary(raw: unknown): ShopSummary {
   const r = fieldsOf(raw);
   return {
-    id: idField(r.id) ?? '',
+    id: readId(r.id),
     logo: readText(r.logo),
     name: readText(r.name),
-    stars: idField(r.stars),
+    stars: readId(r.stars, undefined),
     openTime: readText(r.openTime),
     address: readText(r.address),
     distance: readText(r.distance),
@@ -157,7 +143,7 @@ export function readShopSummary(raw: unknown): ShopSummary {
 export function readShopDetail(raw: unknown): ShopDetail {
   const r = fieldsOf(raw);
   return {
-    id: idField(r.id) ?? '',
+    id: readId(r.id),
     name: readText(r.name),
     logo: readText(r.logo),
     cover: readTexts(r.cover),
@@ -170,18 +156,18 @@ export function readShopDetail(raw: unknown): ShopDetail {
     closeTime: readText(r.closeTime),
     address: readText(r.address),
     mobile: readText(r.mobile),
-    lat: decimalField(r.lat),
-    lng: decimalField(r.lng),
+    lat: readNumber(r.lat, undefined),
+    lng: readNumber(r.lng, undefined),
     cate_name: readText(r.cate_name),
-    star: Math.min(Math.max(decimalField(r.star) ?? 0, 0), 5),
+    star: Math.min(Math.max(readNumber(r.star), 0), 5),
     label: readTexts(r.label),
-    isCollection: idField(r.isCollection) ?? 0,
-    cate: idField(r.cate),
+    isCollection: readId(r.isCollection, 0),
+    cate: readId(r.cate, undefined),
     prov_name: readText(r.prov_name),
     city_name: readText(r.city_name),
     zone_name: readText(r.zone_name),
     aptitude: readText(r.aptitude),
-    status: idField(r.status),
+    status: readId(r.status, undefined),
     openNote: readText(r.openNote),
   };
 }
@@ -194,13 +180,13 @@ export function readShopSlides(value: unknown): ShopSlide[] {
 
 export function readShopPeriod(raw: unknown): ShopPeriod {
   const r = fieldsOf(raw);
-  return { cac_id: idField(r.cac_id) ?? 0, cac_data: readText(r.cac_data), cac_cost: readText(r.cac_cost) };
+  return { cac_id: readId(r.cac_id, 0), cac_data: readText(r.cac_data), cac_cost: readText(r.cac_cost) };
 }
 
 export function readShopGoods(raw: unknown): ShopGoods {
   const r = fieldsOf(raw);
   return {
-    id: idField(r.id) ?? '',
+    id: readId(r.id),
     cover: readText(r.cover),
     name: readText(r.name),
     kind1: readText(r.kind1),
@@ -211,7 +197,7 @@ export function readShopGoods(raw: unknown): ShopGoods {
 
 function readSubcategory(raw: unknown): GoodsSubcategory {
   const r = fieldsOf(raw);
-  return { id: idField(r.id) ?? '', name: readText(r.name) };
+  return { id: readId(r.id), name: readText(r.name) };
 }
 
 export function readGoodsCategory(raw: unknown): GoodsCategory {
@@ -227,8 +213,8 @@ export function readGoodsDetail(raw: unknown): GoodsDetail {
   return {
     name: readText(r.name),
     cover: readText(r.cover),
-    k_kind1: idField(r.k_kind1),
-    k_kind2: idField(r.k_kind2),
+    k_kind1: readId(r.k_kind1, undefined),
+    k_kind2: readId(r.k_kind2, undefined),
     brief: readText(r.brief),
     detail: readText(r.detail),
   };
@@ -240,7 +226,7 @@ export function readCollectionResult(raw: unknown): CollectionResult {
   return {
     result: r.result === true,
     msg: typeof r.msg === 'string' ? r.msg : undefined,
-    isCollection: idField(r.isCollection),
+    isCollection: readId(r.isCollection, undefined),
   };
 }
 

@@ -144,7 +144,7 @@ describe('an edit form', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     script(service);
     const edit = createEditRecord();
-    void edit.track(call(api.applet_goods_detail, { id: 3 })).catch(() => undefined);
+    void edit.track(call(api.applet_goods_detail, { gid: 3 })).catch(() => undefined);
     await settle();
     expect(edit.canSave()).toBe(false);
     await vi.advanceTimersByTimeAsync(100);
@@ -154,7 +154,7 @@ describe('an edit form', () => {
   it('saves once the record has loaded', async () => {
     service.on('applet_goods_detail', { ec: 200, data: { id: 3 } });
     const edit = createEditRecord();
-    await edit.track(call(api.applet_goods_detail, { id: 3 }));
+    await edit.track(call(api.applet_goods_detail, { gid: 3 }));
     expect(edit.canSave()).toBe(true);
   });
 });

@@ -19,10 +19,10 @@ beforeEach(() => {
 
 describe('the request routine', () => {
   it('sends neither uid nor mid when logged out, unless the screen put a mid there', async () => {
-    api.recruitment_getlist({ page: 0 }, () => undefined);
-    api.recruitment_getlist({ page: 0, mid: '' }, () => undefined);
+    api.applet_resume_list({ page: 0 }, () => undefined);
+    api.applet_resume_add({ name: '张三', mid: '' }, () => undefined);
     expect(service.requests[0]?.fields).toEqual({ page: '0' });
-    expect(service.requests[1]?.fields).toEqual({ page: '0', mid: '' });
+    expect(service.requests[1]?.fields).toEqual({ name: '张三', mid: '' });
   });
 
   it('puts the stored member id into the caller’s own record as uid and mid, replacing its mid', () => {
@@ -92,7 +92,7 @@ describe('the request routine', () => {
     looped.self = looped;
     const done = vi.fn();
     showLoading('保存中');
-    action.run(() => call(api.recruitment_getlist, { info: looped }).then(done));
+    action.run(() => call(api.recruitment_getlist, { title: looped }).then(done));
     await vi.advanceTimersByTimeAsync(0);
     expect(action.busy).toBe(false);
     expect(service.requests).toHaveLength(0);

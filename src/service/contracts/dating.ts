@@ -12,9 +12,14 @@ import {
   readCount,
   readCounter,
   readList,
+  readMessage,
   readNumber,
   readText,
   readTexts,
+  type MessageReply,
+  type NoFields,
+  type ReplyReaders,
+  type Sent,
 } from './read';
 
 /** Whether a field is "non-empty": a list with items, a text that is not blank, a number other than 0. */
@@ -435,3 +440,42 @@ export interface AlbumRequest {
   /** Picture addresses in order, comma-joined in the form; an empty field empties the album. */
   photos: string[];
 }
+
+// ---------------------------------------------------------------------------------------------
+// Requests and replies
+
+/** The request and reply of each map value of the dating corner; several answer at the top level. */
+export interface DatingContract {
+  applet_friend_label: { request: NoFields; reply: DatingLabels };
+  applet_friend_list: {
+    request: Sent<keyof DatingListRequest>;
+    reply: { list: DatingMember[]; info_status: number };
+  };
+  applet_friend_detail: { request: Sent<keyof ContactRequest>; reply: DatingDetail };
+  applet_friend_like: { request: Sent<keyof FollowRequest>; reply: MessageReply };
+  applet_friend_look_info: { request: Sent<keyof ContactRequest>; reply: { mobile: string } };
+  applet_friend_add: { request: Sent<keyof DatingStep1>; reply: MessageReply };
+  applet_friend_add_second: { request: Sent<keyof DatingStep2>; reply: MessageReply };
+  applet_friend_add_third: { request: Sent<keyof DatingStep3>; reply: { info: string } };
+  applet_friend_me_info: { request: NoFields; reply: DatingProfile };
+  applet_friend_my_like: { request: Sent<keyof PageRequest>; reply: { list: DatingMember[] } };
+  applet_friend_like_me: { request: Sent<keyof PageRequest>; reply: { list: DatingMember[] } };
+  applet_friend_look_photo: { request: NoFields; reply: { list: string[] } };
+  applet_friend_post_photo: { request: Sent<keyof AlbumRequest>; reply: { info: string } };
+}
+
+export const DATING_REPLIES = {
+  applet_friend_label: readLabels,
+  applet_friend_list: (r) => [readList(r.list, readDatingMember), readInfoStatus(r)],
+  applet_friend_detail: readDatingDetail,
+  applet_friend_like: readMessage,
+  applet_friend_look_info: (r) => readText(r.mobile),
+  applet_friend_add: readMessage,
+  applet_friend_add_second: readMessage,
+  applet_friend_add_third: (r) => readText(r.info),
+  applet_friend_me_info: readDatingProfile,
+  applet_friend_my_like: (r) => readList(r.list, readDatingMember),
+  applet_friend_like_me: (r) => readList(r.list, readDatingMember),
+  applet_friend_look_photo: (r) => readTexts(r.list),
+  applet_friend_post_photo: (r) => readText(r.info),
+} satisfies ReplyReaders<DatingContract>;

@@ -2,7 +2,19 @@
  * Enterprises: the certification record, the enterprise list item and the job review states of
  * an enterprise's own jobs, with their readers.
  */
-import { fieldsOf, readId, readNumber, readText } from './read';
+import type { JobSummary } from './jobs';
+import { readJob } from './jobs';
+import {
+  fieldsOf,
+  readId,
+  readList,
+  readMessage,
+  readNumber,
+  readText,
+  type MessageReply,
+  type ReplyReaders,
+  type Sent,
+} from './read';
 
 /** An enterprise (`applet_company_apply`'s `list`, one record). */
 export interface Enterprise {
@@ -85,3 +97,27 @@ export function readJobTotal(value: unknown): number | undefined {
   const n = readNumber(value, undefined);
   return n === undefined || n < 0 ? undefined : Math.trunc(n);
 }
+
+/** The request and reply of each map value of the enterprise area. */
+export interface EnterpriseContract {
+  applet_city_new_company_apply: { request: Sent<keyof EnterpriseApplication>; reply: MessageReply };
+  applet_company_apply_list: {
+    request: Sent<'apply_name' | 'num' | 'page'>;
+    reply: { list: EnterpriseListItem[] };
+  };
+  applet_company_apply: { request: Sent<'id'>; reply: { list: Enterprise } };
+  applet_recruitment_company_list: {
+    request: Sent<'cid' | 'num' | 'page' | 'status'>;
+    reply: { list: JobSummary[]; total: number };
+  };
+  /** The success text comes in `em`. */
+  applet_recruitment_delete: { request: Sent<'id'>; reply: { em: string } };
+}
+
+export const ENTERPRISE_REPLIES = {
+  applet_city_new_company_apply: readMessage,
+  applet_company_apply_list: (r) => readList(r.list, readEnterpriseItem),
+  applet_company_apply: (r) => readEnterprise(r.list),
+  applet_recruitment_company_list: (r) => [readList(r.list, readJob), readJobTotal(r.total)],
+  applet_recruitment_delete: (r) => readText(r.em),
+} satisfies ReplyReaders<EnterpriseContract>;

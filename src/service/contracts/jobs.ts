@@ -2,7 +2,20 @@
  * The job area's records as the service sends them, with a reader per record that keeps only
  * values of the promised kind. The stand-in service builds its replies from these types.
  */
-import { fieldsOf, pickTexts, readCount, readText, readTexts, type Fields } from './read';
+import {
+  fieldsOf,
+  pickTexts,
+  readCount,
+  readList,
+  readMessage,
+  readText,
+  readTexts,
+  type Fields,
+  type MessageReply,
+  type NoFields,
+  type ReplyReaders,
+  type Sent,
+} from './read';
 
 /** A job offer as every job list shows it (`applet_recruitment_getlist`'s `list`). */
 export interface JobSummary {
@@ -149,3 +162,39 @@ export function jobCategoryTabs(data: unknown, max = 2): JobCategoryTab[] {
   }
   return tabs;
 }
+
+/** The request and reply of each map value of the jobs area. */
+export interface JobsContract {
+  applet_recruitment_getlist: {
+    request: Sent<'ai_category' | 'count_num' | 'lat' | 'lng' | 'sort' | 'title'>;
+    reply: { list: JobSummary[] };
+  };
+  applet_recruitment_find_by_distance: {
+    request: Sent<'count_num' | 'lat' | 'lng' | 'page'>;
+    reply: { list: JobSummary[] };
+  };
+  applet_recruitment_getone: { request: Sent<'id'>; reply: { data: JobRecord } };
+  applet_recruitment_collect: {
+    request: Sent<'id'>;
+    reply: { data: { msg: string; isCollection: number | string } };
+  };
+  applet_recruitment_getscreen: { request: NoFields; reply: { types_list: JobCategoryOption[] } };
+  applet_recruitment_submit: { request: Sent<keyof JobSubmitFields>; reply: { emm: string } };
+  applet_recruitment_my_post: { request: NoFields; reply: { list: JobSummary[] } };
+  applet_recruitment_post: { request: Sent<'pid'>; reply: MessageReply };
+}
+
+/** How the screens read each reply of the jobs area. */
+export const JOBS_REPLIES = {
+  applet_recruitment_getlist: (r) => readList(r.list, readJob),
+  applet_recruitment_find_by_distance: (r) => readList(r.list, readJob),
+  applet_recruitment_getone: (r) => readJobRecord(r.data),
+  applet_recruitment_collect: (r) => {
+    const data = fieldsOf(r.data);
+    return [readText(data.msg), readCount(data.isCollection)];
+  },
+  applet_recruitment_getscreen: (r) => readList(r.types_list, readCategoryOption),
+  applet_recruitment_submit: (r) => readText(r.emm),
+  applet_recruitment_my_post: (r) => readList(r.list, readJob),
+  applet_recruitment_post: readMessage,
+} satisfies ReplyReaders<JobsContract>;

@@ -6,7 +6,20 @@
  *
  * Free of DOM and Vue: the stand-in service imports its types from here.
  */
-import { fieldsOf, isFields, readCount, readList, readNumber, readText, readTexts } from './read';
+import {
+  fieldsOf,
+  isFields,
+  readCount,
+  readList,
+  readMessage,
+  readNumber,
+  readText,
+  readTexts,
+  type MessageReply,
+  type NoFields,
+  type ReplyReaders,
+  type Sent,
+} from './read';
 
 export type Id = string | number;
 
@@ -299,3 +312,39 @@ export function readOrderDetail(raw: unknown): OrderDetail {
     points: readCount(r.points, ''),
   };
 }
+
+// ---------------------------------------------------------------------------------------------
+// Requests and replies
+
+/** The request and reply of each map value of the mall, its orders and the shipping addresses. */
+export interface MallContract {
+  applet_community_points_category: { request: NoFields; reply: { data: MallCategory[] } };
+  applet_community_points_goods: { request: Sent<'type'>; reply: { data: MallGoods[] } };
+  applet_community_points_shop_banner: { request: NoFields; reply: { data: { slide: MallBanner[] } } };
+  applet_community_points_goods_details: { request: Sent<'gid'>; reply: { data: MallGoodsDetail } };
+  applet_community_points_goods_comment: {
+    request: Sent<'gid' | 'num'>;
+    reply: { data: MallComment[]; count: number };
+  };
+  /** `buys` is the JSON text of the `BuyLine`s; `map` repeats the map value, as the screens send it. */
+  applet_order_create: { request: Sent<'buys' | 'map'>; reply: { data: PendingOrder } };
+  applet_order_confirm: { request: Sent<'tid' | 'addr_id' | 'remark'>; reply: { data: { status: string } } };
+  applet_community_order_list: { request: Sent<'page' | 'num' | 'status'>; reply: { data: OrderSummary[] } };
+  applet_order_detail: { request: Sent<'tid' | 'map'>; reply: { data: OrderDetail } };
+  applet_address_list: { request: NoFields; reply: { data: ShippingAddress[] } };
+  applet_address_add: { request: Sent<keyof AddressSubmission | 'map'>; reply: MessageReply };
+}
+
+export const MALL_REPLIES = {
+  applet_community_points_category: (r) => readList(r.data, readMallCategory),
+  applet_community_points_goods: (r) => readList(r.data, readMallGoods),
+  applet_community_points_shop_banner: (r) => readBannerPictures(r.data),
+  applet_community_points_goods_details: (r) => readMallGoodsDetail(r.data),
+  applet_community_points_goods_comment: (r) => [readList(r.data, readMallComment), readText(r.count)],
+  applet_order_create: (r) => readPendingOrder(r.data),
+  applet_order_confirm: (r) => readText(fieldsOf(r.data).status),
+  applet_community_order_list: (r) => readList(r.data, readOrderSummary),
+  applet_order_detail: (r) => readOrderDetail(r.data),
+  applet_address_list: (r) => readList(r.data, readShippingAddress),
+  applet_address_add: readMessage,
+} satisfies ReplyReaders<MallContract>;

@@ -4,7 +4,19 @@
  * fields have the right kinds, so screens need no further guards.
  */
 
-import { fieldsOf, isFields, readCount, readNumber, readText } from './read';
+import {
+  fieldsOf,
+  isFields,
+  readCount,
+  readList,
+  readMessage,
+  readNumber,
+  readText,
+  type MessageReply,
+  type NoFields,
+  type ReplyReaders,
+  type Sent,
+} from './read';
 
 // Recharge
 
@@ -248,3 +260,52 @@ export function amountForCheck(value: unknown): number {
   if (!/^(\d+(\.\d*)?|\.\d+)$/.test(v)) return 0;
   return Number(v);
 }
+
+// Requests and replies
+
+/** The request and reply of each map value of recharge, points, the partner programme and withdrawal. */
+export interface MoneyContract {
+  applet_member_recharge_cfg: { request: NoFields; reply: { data: { list: RechargeOption[] } } };
+  applet_member_recharge_pay: { request: Sent<keyof RechargePayRequest>; reply: { data: PayOrderInfo } };
+  applet_get_point: { request: NoFields; reply: { list: DailyTask[] } };
+  /** The first page is asked for with `count`, the next ones with `limit`. */
+  applet_member_point_list: {
+    request: Sent<'page' | 'count' | 'limit'>;
+    reply: { data: PointEntry[]; ex_point: number; zs_point: number };
+  };
+  applet_share_get_point: { request: NoFields; reply: MessageReply };
+  applet_three_member_info_new: { request: NoFields; reply: { data: DistributionInfo } };
+  applet_three_level_list_new: { request: Sent<'level' | 'page' | 'num'>; reply: { data: TeamMember[] } };
+  applet_three_set_level_new: { request: Sent<'code'>; reply: { data: BindResult } };
+  applet_three_copartner_level: { request: NoFields; reply: { list: PartnerLevel[] } };
+  applet_three_buy_copartner_level: { request: Sent<'id'>; reply: { data: PartnerOrder } };
+  /** The report of a failed partner payment; the reply carries nothing but `ec`. */
+  appletErrorLogAction: { request: Sent<'error'>; reply: Record<never, never> };
+  applet_city_withdraw_cfg: { request: NoFields; reply: { data: WithdrawSettings } };
+  applet_city_apply_tx: { request: Sent<keyof BankDetails>; reply: MessageReply };
+  applet_city_tx_record: { request: Sent<'page' | 'num'>; reply: { data: WithdrawRecord[] } };
+}
+
+export const MONEY_REPLIES = {
+  applet_member_recharge_cfg: (r) => readList(fieldsOf(r.data).list, readRechargeOption),
+  applet_member_recharge_pay: (r) => fieldsOf(r.data),
+  applet_get_point: (r) => readList(r.list, readDailyTask),
+  applet_member_point_list: (r) => [
+    readList(r.data, readPointEntry),
+    readNumber(r.ex_point),
+    readNumber(r.zs_point),
+  ],
+  applet_share_get_point: readMessage,
+  applet_three_member_info_new: (r) => readDistributionInfo(r.data),
+  applet_three_level_list_new: (r) => readList(r.data, readTeamMember),
+  applet_three_set_level_new: (r) => readText(fieldsOf(r.data).tip),
+  applet_three_copartner_level: (r) => readList(r.list, readPartnerLevel),
+  applet_three_buy_copartner_level: (r) => fieldsOf(fieldsOf(r.data).params),
+  appletErrorLogAction: () => undefined,
+  applet_city_withdraw_cfg: (r) => {
+    const data = fieldsOf(r.data);
+    return [readCount(data.min), readText(data.desc)];
+  },
+  applet_city_apply_tx: readMessage,
+  applet_city_tx_record: (r) => readList(r.data, readWithdrawRecord),
+} satisfies ReplyReaders<MoneyContract>;

@@ -172,3 +172,22 @@ export interface Envelope {
 
 /** The request of a map value that takes no fields of its own (the client adds `uid` and `mid`). */
 export type NoFields = Record<never, never>;
+
+/**
+ * A request whose fields a screen builds from its state: each named field may be left out, and
+ * no other field may be sent (a literal with a misspelt field fails to compile).
+ */
+export type Sent<K extends string> = { [F in K]?: unknown };
+
+/** The reply of an action that answers a success text in `data.msg`. */
+export interface MessageReply {
+  data: { msg: string };
+}
+
+/** How the client reads the replies of a contract: map value → a reader of the whole reply body. */
+export type ReplyReaders<C> = { [M in keyof C]: (reply: Fields) => unknown };
+
+/** The success text of an action reply (`data.msg`). */
+export function readMessage(reply: Fields): string {
+  return readText(fieldsOf(reply.data).msg);
+}

@@ -2,7 +2,18 @@
  * Resumes as the service sends them: the member's own resume for the editor, the summary every
  * resume list shows and the resume in full with the viewer's access to its phone number.
  */
-import { fieldsOf, pickTexts, readCount, readList, readText } from './read';
+import {
+  fieldsOf,
+  pickTexts,
+  readCount,
+  readList,
+  readMessage,
+  readText,
+  type MessageReply,
+  type NoFields,
+  type ReplyReaders,
+  type Sent,
+} from './read';
 
 /** A work entry; `id` is empty for an entry added in the editor. */
 export interface WorkEntry {
@@ -187,3 +198,61 @@ export function readResumeDetail(value: unknown): ResumeDetail {
 export function entryText(entry: Record<string, unknown>, key: string): string {
   return readText(entry[key]);
 }
+
+/** The fields of the resume editor's save (`applet_resume_add`); the entry lists go as JSON text. */
+type ResumeField =
+  | 'name'
+  | 'sex'
+  | 'mobile'
+  | 'age'
+  | 'wage'
+  | 'position'
+  | 'status'
+  | 'place'
+  | 'education'
+  | 'addr'
+  | 'province_name'
+  | 'city_name'
+  | 'zone_name'
+  | 'school'
+  | 'project'
+  | 'experience'
+  | 'education_bac'
+  | 'intention'
+  | 'mid'
+  | 'worktime';
+
+/** The filters of the talent pool (`applet_resume_list`). */
+type ResumeFilter =
+  'page' | 'count' | 'name' | 'province_name' | 'city_name' | 'zone_name' | 'search_status' | 'worktime';
+
+/** The request and reply of each map value of the resumes area. */
+export interface ResumesContract {
+  applet_resume_detail: { request: NoFields; reply: { data: Resume } };
+  applet_resume_add: { request: Sent<ResumeField>; reply: MessageReply };
+  applet_recruitment_delete_company: { request: Sent<'id'>; reply: MessageReply };
+  applet_recruitment_delete_education: { request: Sent<'id'>; reply: MessageReply };
+  applet_recruitment_delete_intention: { request: Sent<'id'>; reply: MessageReply };
+  applet_resume_list: { request: Sent<ResumeFilter>; reply: { data: ResumeSummary[] } };
+  applet_resume_check_resume: {
+    request: Sent<'rid'>;
+    /** `check_stauts`: the viewer's access to the phone number. */
+    reply: { data: ResumeDetail; check_stauts: number | string };
+  };
+  applet_resume_read: { request: Sent<'rid'>; reply: { data: { mobile: string; msg: string } } };
+  applet_recruitment_company_get: { request: Sent<'page' | 'count'>; reply: { data: ResumeSummary[] } };
+  applet_recruitment_company_buy: { request: Sent<'page' | 'count'>; reply: { data: ResumeSummary[] } };
+}
+
+export const RESUMES_REPLIES = {
+  applet_resume_detail: (r) => readResume(r.data),
+  applet_resume_add: readMessage,
+  applet_recruitment_delete_company: readMessage,
+  applet_recruitment_delete_education: readMessage,
+  applet_recruitment_delete_intention: readMessage,
+  applet_resume_list: (r) => readList(r.data, readResumeSummary),
+  applet_resume_check_resume: (r) => [readResumeDetail(r.data), readCount(r.check_stauts)],
+  applet_resume_read: (r) => [readText(fieldsOf(r.data).mobile), readMessage(r)],
+  applet_recruitment_company_get: (r) => readList(r.data, readResumeSummary),
+  applet_recruitment_company_buy: (r) => readList(r.data, readResumeSummary),
+} satisfies ReplyReaders<ResumesContract>;

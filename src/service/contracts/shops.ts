@@ -3,7 +3,19 @@
  * with a reader per record. Readers never throw: a field of the wrong kind becomes its default,
  * so screens draw them without further checks.
  */
-import { fieldsOf, readId, readNumber, readText, readTexts } from './read';
+import {
+  fieldsOf,
+  readId,
+  readList,
+  readMessage,
+  readNumber,
+  readText,
+  readTexts,
+  type MessageReply,
+  type NoFields,
+  type ReplyReaders,
+  type Sent,
+} from './read';
 
 /** A merchant as the merchant lists show it (`applet_city_shop_list`'s `data`). */
 export interface ShopSummary {
@@ -266,3 +278,43 @@ export interface GoodsSubmission {
   g_detail?: string;
   id?: number | string;
 }
+
+/** The request and reply of each map value of the merchants area. */
+export interface ShopsContract {
+  applet_city_shop_list: {
+    request: Sent<'category' | 'lat' | 'lng' | 'name' | 'num' | 'page' | 'sort'>;
+    reply: { data: ShopSummary[] };
+  };
+  applet_shop_apply_category_list: { request: NoFields; reply: { data: ShopCategory[] } };
+  applet_city_shop_details: { request: Sent<'id'>; reply: { data: ShopDetail; slide: ShopSlide[] } };
+  applet_city_shop_collection: {
+    request: Sent<'id'>;
+    reply: { data: { result: boolean; msg: string; isCollection: number } };
+  };
+  applet_city_shop_comment: {
+    request: Sent<'sid' | 'content' | 'star'>;
+    reply: { data: { result: boolean; msg: string } };
+  };
+  applet_city_new_shop_apply: { request: Sent<keyof ShopApplication>; reply: MessageReply };
+  applet_shop_apply_shop_post: { request: NoFields; reply: { list: ShopPeriod[] } };
+  applet_goods_category_list: { request: NoFields; reply: { data: GoodsCategory[] } };
+  applet_goods_detail: { request: Sent<'gid'>; reply: { data: GoodsDetail } };
+  applet_goods_post: { request: Sent<keyof GoodsSubmission>; reply: { info: string } };
+  applet_shop_delete_goods: { request: Sent<'id'>; reply: { info: string } };
+  applet_shop_goods_list: { request: Sent<'page' | 'count' | 'status'>; reply: { data: ShopGoods[] } };
+}
+
+export const SHOPS_REPLIES = {
+  applet_city_shop_list: (r) => readList(r.data, readShopSummary),
+  applet_shop_apply_category_list: (r) => readList(r.data, readShopCategory),
+  applet_city_shop_details: (r) => [readShopDetail(r.data), readShopSlides(r.slide)],
+  applet_city_shop_collection: (r) => readCollectionResult(r.data),
+  applet_city_shop_comment: (r) => readCollectionResult(r.data),
+  applet_city_new_shop_apply: readMessage,
+  applet_shop_apply_shop_post: (r) => readList(r.list, readShopPeriod),
+  applet_goods_category_list: (r) => readList(r.data, readGoodsCategory),
+  applet_goods_detail: (r) => readGoodsDetail(r.data),
+  applet_goods_post: (r) => readText(r.info),
+  applet_shop_delete_goods: (r) => readText(r.info),
+  applet_shop_goods_list: (r) => readList(r.data, readShopGoods),
+} satisfies ReplyReaders<ShopsContract>;

@@ -1,3 +1,4 @@
+import { okReply } from '../replies';
 import { formatTime } from '../clock';
 import { oneOf, optionalId, refuse, text } from '../input';
 import { addressRecord, demoMemberId, memberAddress, type AddressRow } from '../mall/records';
@@ -101,7 +102,7 @@ export const area: Area = {
         const rows = ctx.db
           .prepare('SELECT * FROM addresses WHERE member_id = ? ORDER BY isdefault DESC, id DESC')
           .all(ctx.memberId) as AddressRow[];
-        return ctx.ok(rows.map(addressRecord));
+        return okReply(ctx, 'applet_address_list', { data: rows.map(addressRecord) });
       },
     },
 
@@ -142,7 +143,9 @@ export const area: Area = {
               .run(...values, mark, editing, me);
           }
         })();
-        return ctx.ok({ msg: editing === undefined ? '添加成功' : '修改成功' });
+        return okReply(ctx, 'applet_address_add', {
+          data: { msg: editing === undefined ? '添加成功' : '修改成功' },
+        });
       },
     },
   },

@@ -1,3 +1,4 @@
+import { okReply } from '../replies';
 import { formatTime } from '../clock';
 import { demoAccounts } from '../demo';
 import {
@@ -235,7 +236,10 @@ export const area: Area = {
   schema: distributionSchema,
   seed,
   handlers: {
-    applet_three_member_info_new: { member: true, handle: (ctx) => ctx.ok(distributionInfo(ctx)) },
+    applet_three_member_info_new: {
+      member: true,
+      handle: (ctx) => okReply(ctx, 'applet_three_member_info_new', { data: distributionInfo(ctx) }),
+    },
 
     applet_three_level_list_new: {
       member: true,
@@ -243,17 +247,20 @@ export const area: Area = {
         const page = whole(ctx.form, 'page', { min: 0, max: 100000, fallback: 0 });
         const size = whole(ctx.form, 'num', { min: 1, max: 50, fallback: 5 });
         const level = whole(ctx.form, 'level', { min: 1, max: 2, fallback: 1 }) as 1 | 2;
-        return ctx.ok(teamPage(ctx, level, page, size));
+        return okReply(ctx, 'applet_three_level_list_new', { data: teamPage(ctx, level, page, size) });
       },
     },
 
-    applet_three_set_level_new: { member: true, handle: (ctx) => ctx.ok(bind(ctx)) },
+    applet_three_set_level_new: {
+      member: true,
+      handle: (ctx) => okReply(ctx, 'applet_three_set_level_new', { data: bind(ctx) }),
+    },
 
     applet_three_copartner_level(ctx) {
       const rows = ctx.db
         .prepare('SELECT id, name, money_fen, description FROM partner_levels ORDER BY sort_order, id')
         .all() as LevelRow[];
-      return ctx.ok(undefined, { list: rows.map(partnerLevel) });
+      return okReply(ctx, 'applet_three_copartner_level', { list: rows.map(partnerLevel) });
     },
 
     applet_three_buy_copartner_level: {
@@ -288,7 +295,7 @@ export const area: Area = {
           },
           ctx.now(),
         );
-        return ctx.ok({ result: true, params });
+        return okReply(ctx, 'applet_three_buy_copartner_level', { data: { result: true, params } });
       },
     },
 
@@ -297,7 +304,7 @@ export const area: Area = {
       ctx.db
         .prepare('INSERT INTO pay_error_logs (member_id, error, created_at) VALUES (?, ?, ?)')
         .run(ctx.member(), error, formatTime(ctx.now()));
-      return ctx.ok();
+      return okReply(ctx, 'appletErrorLogAction', {});
     },
   },
 };

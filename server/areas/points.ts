@@ -1,3 +1,4 @@
+import { okReply } from '../replies';
 import { formatTime } from '../clock';
 import { demoAccounts } from '../demo';
 import { whole } from '../input';
@@ -116,7 +117,11 @@ export const area: Area = {
         const balance = ctx.db
           .prepare('SELECT points, zs_point FROM members WHERE id = ?')
           .get(ctx.memberId) as { points: number; zs_point: number };
-        return ctx.ok(rows.map(pointEntry), { ex_point: balance.points, zs_point: balance.zs_point });
+        return okReply(ctx, 'applet_member_point_list', {
+          data: rows.map(pointEntry),
+          ex_point: balance.points,
+          zs_point: balance.zs_point,
+        });
       },
     },
 
@@ -141,7 +146,7 @@ export const area: Area = {
             link: '',
           },
         ];
-        return ctx.ok(undefined, { list });
+        return okReply(ctx, 'applet_get_point', { list });
       },
     },
 
@@ -159,7 +164,7 @@ export const area: Area = {
           return true;
         })();
         if (!credited) return ctx.fail('今天的分享积分已经领取过了');
-        return ctx.ok({ msg: '分享成功' });
+        return okReply(ctx, 'applet_share_get_point', { data: { msg: '分享成功' } });
       },
     },
   },

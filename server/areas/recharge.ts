@@ -1,3 +1,4 @@
+import { okReply } from '../replies';
 import { decimal, refuse, whole } from '../input';
 import { credit } from '../ledger';
 import { createOrder, onPaid, paySchema } from '../pay/orders';
@@ -52,7 +53,7 @@ export const area: Area = {
         .prepare('SELECT id, coin, money_fen FROM recharge_options ORDER BY sort_order, id')
         .all() as OptionRow[];
       const list: RechargeOption[] = rows.map((r) => ({ id: r.id, coin: r.coin, money: yuan(r.money_fen) }));
-      return ctx.ok({ list });
+      return okReply(ctx, 'applet_member_recharge_cfg', { data: { list } });
     },
 
     applet_member_recharge_pay: {
@@ -82,7 +83,7 @@ export const area: Area = {
           },
           ctx.now(),
         );
-        return ctx.ok(info);
+        return okReply(ctx, 'applet_member_recharge_pay', { data: info });
       },
     },
   },

@@ -1,3 +1,4 @@
+import { okReply } from '../replies';
 import { formatTime } from '../clock';
 import { timeText } from '../community/records';
 import { demoAccounts } from '../demo';
@@ -271,7 +272,9 @@ function listResumes(ctx: HandlerContext) {
       offset,
     ) as ResumeRow[];
   const now = ctx.now();
-  return ctx.ok(rows.map((r) => resumeSummary(ctx.db, ctx, r, timeText(r.updated_at, now))));
+  return okReply(ctx, 'applet_resume_list', {
+    data: rows.map((r) => resumeSummary(ctx.db, ctx, r, timeText(r.updated_at, now))),
+  });
 }
 
 /** 0 a viewer without an approved enterprise; 1 the resume was sent to it or bought; else 2. */
@@ -314,7 +317,10 @@ function checkResume(ctx: HandlerContext) {
     worklist: entries<WorkEntry>(ctx.db, 'work', row.id),
     pay_point: row.pay_point,
   };
-  return ctx.ok(detail, { check_stauts: accessState(ctx.db, ctx.member(), row.id) });
+  return okReply(ctx, 'applet_resume_check_resume', {
+    data: detail,
+    check_stauts: accessState(ctx.db, ctx.member(), row.id),
+  });
 }
 
 /** Reveals the number: free when sent or bought, else charged once and remembered as bought. */
@@ -342,7 +348,7 @@ function readNumber(ctx: MemberContext) {
     })();
     if (!paid.ok) refuse(paid.em);
   }
-  return ctx.ok({ mobile: row.mobile, msg: '获取成功' });
+  return okReply(ctx, 'applet_resume_read', { data: { mobile: row.mobile, msg: '获取成功' } });
 }
 
 const MOBILE = /^1\d{10}$/;
@@ -449,7 +455,7 @@ function saveResume(ctx: MemberContext) {
     for (const kind of Object.keys(changes) as EntryKind[])
       saveEntries(ctx.db, kind, resume.id, changes[kind]);
   })();
-  return ctx.ok({ msg: '保存成功' });
+  return okReply(ctx, 'applet_resume_add', { data: { msg: '保存成功' } });
 }
 
 function deleteEntry(kind: EntryKind) {
@@ -464,7 +470,7 @@ function deleteEntry(kind: EntryKind) {
             .run(entryId, resume.id)
         : { changes: 0 };
       if (removed.changes === 0) refuse('记录不存在', 404);
-      return ctx.ok({ msg: '删除成功' });
+      return okReply(ctx, 'applet_recruitment_delete_company', { data: { msg: '删除成功' } });
     },
   };
 }
@@ -481,7 +487,7 @@ function apply(ctx: MemberContext) {
     )
     .run(resume.id, job.id, ctx.memberId, formatTime(ctx.now()));
   if (sent.changes === 0) refuse('您已投递过该职位');
-  return ctx.ok({ msg: '投递成功' });
+  return okReply(ctx, 'applet_recruitment_post', { data: { msg: '投递成功' } });
 }
 
 function myApplications(ctx: MemberContext) {
@@ -492,7 +498,7 @@ function myApplications(ctx: MemberContext) {
     )
     .all(ctx.memberId) as JobRow[];
   const now = ctx.now();
-  return ctx.ok(undefined, { list: rows.map((r) => jobSummary(r, now)) });
+  return okReply(ctx, 'applet_recruitment_my_post', { list: rows.map((r) => jobSummary(r, now)) });
 }
 
 /** A page of the enterprise's received or bought resumes; an empty page comes without `data`. */
@@ -515,9 +521,11 @@ function enterpriseResumes(kind: 'received' | 'bought') {
       const rows = ctx.db.prepare(sql).all(enterprise.memberId, limit, offset) as (ResumeRow & {
         at: string;
       })[];
-      if (rows.length === 0) return ctx.ok();
+      if (rows.length === 0) return okReply(ctx, 'applet_recruitment_company_get', {});
       const now = ctx.now();
-      return ctx.ok(rows.map((r) => resumeSummary(ctx.db, ctx, r, timeText(r.at, now))));
+      return okReply(ctx, 'applet_recruitment_company_get', {
+        data: rows.map((r) => resumeSummary(ctx.db, ctx, r, timeText(r.at, now))),
+      });
     },
   };
 }
@@ -604,7 +612,7 @@ export const area: Area = {
       handle(ctx) {
         const row = ownResume(ctx.db, ctx.memberId);
         if (!row) return ctx.fail('您还没有填写简历', 404);
-        return ctx.ok(resumeRecord(ctx.db, row));
+        return okReply(ctx, 'applet_resume_detail', { data: resumeRecord(ctx.db, row) });
       },
     },
     applet_resume_add: { member: true, handle: saveResume },

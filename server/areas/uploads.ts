@@ -1,3 +1,4 @@
+import { okReply } from '../replies';
 import { rename, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fullUrl, newStoredName, unfinishedName, uploadsDir } from '../pictures';
@@ -53,7 +54,7 @@ const image: Rule = {
   missing: '请选择图片',
   wrongType: '只能上传图片',
   tooLarge: '图片不能超过10M',
-  answer: (ctx, path) => ctx.ok({ path }),
+  answer: (ctx, path) => okReply(ctx, 'applet_img_upload', { data: { path } }),
   refuse: (ctx, em) => ctx.fail(em),
 };
 

@@ -1,3 +1,4 @@
+import { okReply } from '../replies';
 import { storedPicture } from '../business/pictures';
 import { formatTime } from '../clock';
 import { id, oneOf, optionalId, refuse, text, whole } from '../input';
@@ -28,7 +29,7 @@ export function goodsList(ctx: MemberContext) {
   const page = whole(ctx.form, 'page', { min: 0, max: 100000, fallback: 0, em: '页码不正确' });
   const count = whole(ctx.form, 'count', { min: 1, max: PAGE_MAX, fallback: 10, em: '每页数量不正确' });
   const shop = ownShop(ctx);
-  if (!shop) return ctx.ok([]);
+  if (!shop) return okReply(ctx, 'applet_shop_goods_list', { data: [] });
   const rows = ctx.db
     .prepare(
       `SELECT g.id, g.cover, g.name, g.labels, COALESCE(k1.name, '') AS kind1, COALESCE(k2.name, '') AS kind2
@@ -53,7 +54,7 @@ export function goodsList(ctx: MemberContext) {
     kind2: r.kind2,
     label: labelsOf(r.labels),
   }));
-  return ctx.ok(data);
+  return okReply(ctx, 'applet_shop_goods_list', { data: data });
 }
 
 export function deleteGoods(ctx: MemberContext) {
@@ -63,7 +64,7 @@ export function deleteGoods(ctx: MemberContext) {
     .prepare('DELETE FROM shop_goods WHERE id = ? AND shop_id = ?')
     .run(goodsId, shop?.id ?? 0);
   if (done.changes === 0) return ctx.fail('商品不存在或无权删除');
-  return ctx.ok(undefined, { info: '删除成功' });
+  return okReply(ctx, 'applet_shop_delete_goods', { info: '删除成功' });
 }
 
 export function goodsCategories(ctx: HandlerContext) {
@@ -77,7 +78,7 @@ export function goodsCategories(ctx: HandlerContext) {
       name: r.name,
       sonList: rows.filter((s) => s.parent_id === r.id).map((s) => ({ id: s.id, name: s.name })),
     }));
-  return ctx.ok(data);
+  return okReply(ctx, 'applet_goods_category_list', { data: data });
 }
 
 export function goodsDetail(ctx: MemberContext) {
@@ -87,13 +88,15 @@ export function goodsDetail(ctx: MemberContext) {
     .get(goodsId, ownShop(ctx)?.id ?? 0) as
     { name: string; cover: string; kind1: number; kind2: number; brief: string; detail: string } | undefined;
   if (!row) return ctx.fail('商品不存在', 404);
-  return ctx.ok({
-    name: row.name,
-    cover: fullUrl(ctx, row.cover),
-    k_kind1: row.kind1,
-    k_kind2: row.kind2,
-    brief: row.brief,
-    detail: row.detail,
+  return okReply(ctx, 'applet_goods_detail', {
+    data: {
+      name: row.name,
+      cover: fullUrl(ctx, row.cover),
+      k_kind1: row.kind1,
+      k_kind2: row.kind2,
+      brief: row.brief,
+      detail: row.detail,
+    },
   });
 }
 
@@ -130,7 +133,7 @@ export function postGoods(ctx: MemberContext) {
       )
       .run(name, cover, kind1, kind2, brief, detail, changing, shop.id);
     if (done.changes === 0) refuse('商品不存在或无权修改', 403);
-    return ctx.ok(undefined, { info: '修改成功，请等待审核' });
+    return okReply(ctx, 'applet_goods_post', { info: '修改成功，请等待审核' });
   }
   ctx.db
     .prepare(
@@ -138,5 +141,5 @@ export function postGoods(ctx: MemberContext) {
        VALUES (?, ?, ?, ?, ?, ?, ?, 4, ?)`,
     )
     .run(shop.id, name, cover, kind1, kind2, brief, detail, formatTime(ctx.now()));
-  return ctx.ok(undefined, { info: '上传成功，请等待审核' });
+  return okReply(ctx, 'applet_goods_post', { info: '上传成功，请等待审核' });
 }

@@ -1,3 +1,4 @@
+import { okReply } from '../replies';
 import { TOWN_CENTRE } from '../community/list';
 import { refuse, text, whole } from '../input';
 import { byDistance, distanceKm, distanceText, positionFields, type LngLat } from '../lists/distance';
@@ -111,7 +112,9 @@ export function shopSummary(row: ShopRow, from: LngLat, ctx: HandlerContext): Sh
 export function shopList(ctx: HandlerContext) {
   const query = readListQuery(ctx.form);
   const from = query.from ?? TOWN_CENTRE;
-  return ctx.ok(listShops(ctx.db, query).map((row) => shopSummary(row, from, ctx)));
+  return okReply(ctx, 'applet_city_shop_list', {
+    data: listShops(ctx.db, query).map((row) => shopSummary(row, from, ctx)),
+  });
 }
 
 export function categoryList(ctx: HandlerContext) {
@@ -120,5 +123,7 @@ export function categoryList(ctx: HandlerContext) {
     title: string;
     img: string;
   }[];
-  return ctx.ok(rows.map((c) => ({ id: c.id, title: c.title, img: fullUrl(ctx, c.img) })));
+  return okReply(ctx, 'applet_shop_apply_category_list', {
+    data: rows.map((c) => ({ id: c.id, title: c.title, img: fullUrl(ctx, c.img) })),
+  });
 }

@@ -20,6 +20,7 @@ import {
   type NoFields,
   type ReplyReaders,
   type Sent,
+  type Wire,
 } from './read';
 
 /** Whether a field is "non-empty": a list with items, a text that is not blank, a number other than 0. */
@@ -75,6 +76,9 @@ export interface DatingMember {
   z_city_name: string;
   z_zone_name: string;
 }
+
+/** A member card as the service sends it: `photos` is the album's pictures, or a blank text for none. */
+export type DatingCard = Omit<Wire<DatingMember>, 'photos'> & { photos: string[] | string };
 
 export function readDatingMember(raw: unknown): DatingMember {
   const r = fieldsOf(raw);
@@ -449,17 +453,17 @@ export interface DatingContract {
   applet_friend_label: { request: NoFields; reply: DatingLabels };
   applet_friend_list: {
     request: Sent<keyof DatingListRequest>;
-    reply: { list: DatingMember[]; info_status: number };
+    reply: { list: DatingCard[]; info_status: number };
   };
-  applet_friend_detail: { request: Sent<keyof ContactRequest>; reply: DatingDetail };
+  applet_friend_detail: { request: Sent<keyof ContactRequest>; reply: Wire<DatingDetail> };
   applet_friend_like: { request: Sent<keyof FollowRequest>; reply: MessageReply };
   applet_friend_look_info: { request: Sent<keyof ContactRequest>; reply: { mobile: string } };
   applet_friend_add: { request: Sent<keyof DatingStep1>; reply: MessageReply };
   applet_friend_add_second: { request: Sent<keyof DatingStep2>; reply: MessageReply };
   applet_friend_add_third: { request: Sent<keyof DatingStep3>; reply: { info: string } };
-  applet_friend_me_info: { request: NoFields; reply: DatingProfile };
-  applet_friend_my_like: { request: Sent<keyof PageRequest>; reply: { list: DatingMember[] } };
-  applet_friend_like_me: { request: Sent<keyof PageRequest>; reply: { list: DatingMember[] } };
+  applet_friend_me_info: { request: NoFields; reply: Wire<DatingProfile> };
+  applet_friend_my_like: { request: Sent<keyof PageRequest>; reply: { list: DatingCard[] } };
+  applet_friend_like_me: { request: Sent<keyof PageRequest>; reply: { list: DatingCard[] } };
   applet_friend_look_photo: { request: NoFields; reply: { list: string[] } };
   applet_friend_post_photo: { request: Sent<keyof AlbumRequest>; reply: { info: string } };
 }

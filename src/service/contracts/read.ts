@@ -179,6 +179,12 @@ export type NoFields = Record<never, never>;
  */
 export type Sent<K extends string> = { [F in K]?: unknown };
 
+/**
+ * A record as the service may send it, where the reader gives text: a number is as good as its
+ * digits there (the reader turns it into text).
+ */
+export type Wire<T> = { [K in keyof T]: T[K] extends string ? string | number : T[K] };
+
 /** The reply of an action that answers a success text in `data.msg`. */
 export interface MessageReply {
   data: { msg: string };

@@ -240,8 +240,9 @@ export interface ResumesContract {
     reply: { data: ResumeDetail; check_stauts: number | string };
   };
   applet_resume_read: { request: Sent<'rid'>; reply: { data: { mobile: string; msg: string } } };
-  applet_recruitment_company_get: { request: Sent<'page' | 'count'>; reply: { data: ResumeSummary[] } };
-  applet_recruitment_company_buy: { request: Sent<'page' | 'count'>; reply: { data: ResumeSummary[] } };
+  /** A page past the last one comes without `data`. */
+  applet_recruitment_company_get: { request: Sent<'page' | 'count'>; reply: { data?: ResumeSummary[] } };
+  applet_recruitment_company_buy: { request: Sent<'page' | 'count'>; reply: { data?: ResumeSummary[] } };
 }
 
 export const RESUMES_REPLIES = {

@@ -15,6 +15,7 @@ import {
   type NoFields,
   type ReplyReaders,
   type Sent,
+  type Wire,
 } from './read';
 
 /** A merchant as the merchant lists show it (`applet_city_shop_list`'s `data`). */
@@ -296,7 +297,7 @@ export interface ShopsContract {
     reply: { data: { result: boolean; msg: string } };
   };
   applet_city_new_shop_apply: { request: Sent<keyof ShopApplication>; reply: MessageReply };
-  applet_shop_apply_shop_post: { request: NoFields; reply: { list: ShopPeriod[] } };
+  applet_shop_apply_shop_post: { request: NoFields; reply: { list: Wire<ShopPeriod>[] } };
   applet_goods_category_list: { request: NoFields; reply: { data: GoodsCategory[] } };
   applet_goods_detail: { request: Sent<'gid'>; reply: { data: GoodsDetail } };
   applet_goods_post: { request: Sent<keyof GoodsSubmission>; reply: { info: string } };

@@ -16,8 +16,8 @@ import {
 } from './read';
 import { readShopSummary, type ShopSummary } from './shops';
 
-/** `type` of `applet_city_post_my_collect`: absent posts, "job" jobs, "shop" merchants. */
-export type CollectionKind = 'job' | 'shop';
+/** `type` of `applet_city_post_my_collect`: absent posts, "recruitment" jobs, "shop" merchants. */
+export type CollectionKind = 'recruitment' | 'shop';
 
 export interface CentreContract {
   applet_city_post_my_collect: {

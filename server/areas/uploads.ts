@@ -66,6 +66,8 @@ const video: Rule = {
   missing: '请选择视频',
   wrongType: '只能上传视频',
   tooLarge: '视频不能超过50M',
+  // The video address is no map value of the catalogue, so it has no contract to be checked against.
+  // eslint-disable-next-line no-restricted-syntax
   answer: (ctx, path) => ctx.ok({ path }, { code: 1, msg: '上传成功' }),
   refuse: (ctx, em) => ctx.fail(em, 400, { code: 0, msg: em }),
 };

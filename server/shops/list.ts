@@ -4,7 +4,7 @@ import { refuse, text, whole } from '../input';
 import { byDistance, distanceKm, distanceText, positionFields, type LngLat } from '../lists/distance';
 import { containsPattern } from '../lists/fields';
 import { fullUrl } from '../pictures';
-import type { ShopSummary } from '../../src/service/contracts/shops';
+import type { ShopSummary } from '../../src/service/contracts/shopList';
 import type { Db, HandlerContext } from '../types';
 
 /**

@@ -7,7 +7,7 @@ import { setPlaceChooser, type Place } from '@/platform/placeChooser';
 import type { BannerItem, ShortcutEntry } from '@/service/contracts/home';
 import type { JobSummary } from '@/service/contracts/jobs';
 import type { PostSummary } from '@/service/contracts/posts';
-import type { ShopSummary } from '@/service/contracts/shops';
+import type { ShopSummary } from '@/service/contracts/shopList';
 import { get } from '@/storage/store';
 import { FakeService, openScreen, type ScreenTest } from '@/test/screen';
 

@@ -14,7 +14,7 @@ import {
   type ReplyReaders,
   type Sent,
 } from './read';
-import { readShopSummary, type ShopSummary } from './shops';
+import { readShopSummary, type ShopSummary } from './shopList';
 
 /** `type` of `applet_city_post_my_collect`: absent posts, "recruitment" jobs, "shop" merchants. */
 export type CollectionKind = 'recruitment' | 'shop';

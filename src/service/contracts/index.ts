@@ -12,6 +12,7 @@ import { POSTS_REPLIES, type PostsContract } from './posts';
 import { PUBLISH_REPLIES, type PublishContract } from './publish';
 import type { ReplyReaders } from './read';
 import { RESUMES_REPLIES, type ResumesContract } from './resumes';
+import { SHOP_LIST_REPLIES, type ShopListContract } from './shopList';
 import { SHOPS_REPLIES, type ShopsContract } from './shops';
 import type { UnservedContract } from './unserved';
 
@@ -29,6 +30,7 @@ export type Contracts = PostsContract &
   JobsContract &
   ResumesContract &
   EnterpriseContract &
+  ShopListContract &
   ShopsContract &
   MallContract &
   MoneyContract &
@@ -53,6 +55,7 @@ export const REPLY_READERS: ReplyReaders<Pick<Contracts, ServedMap>> = {
   ...JOBS_REPLIES,
   ...RESUMES_REPLIES,
   ...ENTERPRISE_REPLIES,
+  ...SHOP_LIST_REPLIES,
   ...SHOPS_REPLIES,
   ...MALL_REPLIES,
   ...MONEY_REPLIES,

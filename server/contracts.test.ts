@@ -453,6 +453,8 @@ describe('the contract of every map value', () => {
   /** Every map value's success reply, and what the steps that failed answered. */
   const seen: Seen = new Map();
   const refused: string[] = [];
+  /** Fields the steps sent that their map value's request does not have. */
+  const sentOutside: string[] = [];
 
   beforeAll(async () => {
     service = createTestService({ areas });
@@ -461,6 +463,12 @@ describe('the contract of every map value', () => {
     for (const [map, w, fields] of STEPS) {
       const sent = typeof fields === 'function' ? await fields(seen, service) : fields;
       const as = who(w);
+      const allowed = REQUEST_FIELDS[map] as readonly string[];
+      sentOutside.push(
+        ...Object.keys(sent)
+          .filter((n) => !allowed.includes(n))
+          .map((n) => `${map}: ${n}`),
+      );
       const reply =
         map === 'applet_img_upload'
           ? await service.upload(map, 'image', { name: 'a.png', type: 'image/png', bytes: PNG })
@@ -495,13 +503,6 @@ describe('the contract of every map value', () => {
   });
 
   it('sends only request fields in its requests, and its handlers read no field the client does not send', () => {
-    const sentOutside = STEPS.flatMap(([map, , fields]) =>
-      typeof fields === 'function'
-        ? []
-        : Object.keys(fields)
-            .filter((name) => !(REQUEST_FIELDS[map] as readonly string[]).includes(name))
-            .map((name) => `${map}: ${name}`),
-    );
     expect(sentOutside).toEqual([]);
     expect(unknownReads(read, REQUEST_FIELDS)).toEqual([]);
   });

@@ -65,27 +65,77 @@ function unknownReads(read: Map<string, Set<string>>, fields: Record<string, rea
   );
 }
 
+/** The envelope fields every reply may carry beside what the readers read. */
+const ENVELOPE = new Set(['ec', 'em']);
+
+/**
+ * A copy of `value` whose records note which of their fields are read, by path ("data.list[].id",
+ * the items of a list sharing one path), and which read fields they lack.
+ */
+function watched(value: unknown, path: string, read: Set<string>, lacking: Set<string>): unknown {
+  if (typeof value !== 'object' || value === null) return value;
+  const at = (key: string) => (Array.isArray(value) ? `${path}[]` : path ? `${path}.${key}` : key);
+  return new Proxy(value, {
+    get(target, key, receiver) {
+      const field = Reflect.get(target, key, receiver) as unknown;
+      if (typeof key !== 'string') return field;
+      if (Array.isArray(target)) return /^\d+$/.test(key) ? watched(field, at(key), read, lacking) : field;
+      read.add(at(key));
+      if (!(key in target)) lacking.add(at(key));
+      return watched(field, at(key), read, lacking);
+    },
+    ownKeys(target) {
+      if (!Array.isArray(target)) for (const key of Object.keys(target)) read.add(at(key));
+      return Reflect.ownKeys(target);
+    },
+  });
+}
+
+/** The paths of every field of the records in `value`, as `watched` names them. */
+function fieldPaths(value: unknown, path: string): string[] {
+  if (Array.isArray(value)) return value.flatMap((item) => fieldPaths(item, `${path}[]`));
+  if (typeof value !== 'object' || value === null) return [];
+  return Object.entries(value).flatMap(([key, field]) => {
+    const at = path ? `${path}.${key}` : key;
+    return [at, ...fieldPaths(field, at)];
+  });
+}
+
+/**
+ * Fields the stand-in service sends that no screen reads, each for a reason of its own: the
+ * option bounds serve the service's own filters, the category of a post and the texts of two
+ * actions are answered as the real service answers them.
+ */
+const SENT_UNREAD: Partial<Record<ServedMap, readonly string[]>> = {
+  applet_friend_label: ['z_age[].min', 'z_age[].max', 'salary[].min', 'salary[].max'],
+  applet_city_post_details: ['data.categoryName'],
+  applet_send_sms: ['data', 'data.msg'],
+  applet_logout: ['data', 'data.msg'],
+};
+
 /**
  * What the client's reader of `map` finds wrong with a success reply: a value of the wrong kind
- * anywhere it reads, or a top-level field it reads that the reply lacks.
+ * anywhere it reads, a payload it reads that the reply lacks, and a field anywhere in the reply
+ * that it never reads (a field renamed on one side shows up as one of these).
  */
 function replyFaults(
   map: string,
   reply: Envelope,
   read: (reply: Record<string, unknown>) => unknown,
+  unreadAllowed: readonly string[] = [],
 ): string[] {
   const touched = new Set<string>();
-  const body = new Proxy(reply, {
-    get(target, name) {
-      if (typeof name === 'string') touched.add(name);
-      return target[name as string];
-    },
-  });
-  const rejected = collectRejections(() => read(body));
-  const missing = [...touched].filter((name) => !(name in reply));
+  const lacking = new Set<string>();
+  const rejected = collectRejections(() => read(watched(reply, '', touched, lacking) as Envelope));
+  const unread = [...new Set(fieldPaths(reply, ''))].filter(
+    (path) => !touched.has(path) && !ENVELOPE.has(path) && !unreadAllowed.includes(path),
+  );
+  // Fields inside a record may be left out (the readers give their defaults); a payload may not.
+  const missing = [...lacking].filter((path) => !path.includes('.') && !path.includes('['));
   return [
     ...rejected.map((value) => `${map}: rejects ${JSON.stringify(value)}`),
-    ...missing.map((name) => `${map}: lacks ${name}`),
+    ...missing.map((path) => `${map}: lacks ${path}`),
+    ...unread.map((path) => `${map}: sends ${path}, which the client never reads`),
   ];
 }
 
@@ -512,7 +562,7 @@ describe('the contract of every map value', () => {
     expect(SERVED.filter((map) => !seen.has(map))).toEqual([]);
     const faults = SERVED.flatMap((map) => {
       const reply = seen.get(map);
-      return reply ? replyFaults(map, reply, REPLY_READERS[map]) : [];
+      return reply ? replyFaults(map, reply, REPLY_READERS[map], SENT_UNREAD[map]) : [];
     });
     expect(faults).toEqual([]);
   });
@@ -538,10 +588,18 @@ describe('the contract checks', () => {
       expect(replyFaults('applet_start_page', reply, REPLY_READERS.applet_start_page)).toEqual([
         'applet_start_page: rejects "banner.png"',
       ]);
-      // A payload under another name than the reader's is missing to it.
+      // A field renamed on the service's side: the payload under another name is missing and
+      // unread, a picture field under another name unread.
       expect(
-        replyFaults('applet_start_page', { ec: 200, slide: [] }, REPLY_READERS.applet_start_page),
-      ).toEqual(['applet_start_page: lacks data']);
+        replyFaults('applet_start_page', { ec: 200, slides: [] }, REPLY_READERS.applet_start_page),
+      ).toEqual([
+        'applet_start_page: lacks data',
+        'applet_start_page: sends slides, which the client never reads',
+      ]);
+      const renamed = { ec: 200, data: { slide: [{ image: 'a.png', link: '' }] } };
+      expect(replyFaults('applet_start_page', renamed, REPLY_READERS.applet_start_page)).toEqual([
+        'applet_start_page: sends data.slide[].image, which the client never reads',
+      ]);
     } finally {
       service.close();
     }

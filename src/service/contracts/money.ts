@@ -288,7 +288,8 @@ export interface MoneyContract {
 
 export const MONEY_REPLIES = {
   applet_member_recharge_cfg: (r) => readList(fieldsOf(r.data).list, readRechargeOption),
-  applet_member_recharge_pay: (r) => fieldsOf(r.data),
+  // The order info goes to the payment app as it came.
+  applet_member_recharge_pay: (r) => ({ ...fieldsOf(r.data) }),
   applet_get_point: (r) => readList(r.list, readDailyTask),
   applet_member_point_list: (r) => [
     readList(r.data, readPointEntry),
@@ -298,9 +299,15 @@ export const MONEY_REPLIES = {
   applet_share_get_point: readMessage,
   applet_three_member_info_new: (r) => readDistributionInfo(r.data),
   applet_three_level_list_new: (r) => readList(r.data, readTeamMember),
-  applet_three_set_level_new: (r) => readText(fieldsOf(r.data).tip),
+  applet_three_set_level_new: (r) => {
+    const data = fieldsOf(r.data);
+    return [data.status, readText(data.tip)];
+  },
   applet_three_copartner_level: (r) => readList(r.list, readPartnerLevel),
-  applet_three_buy_copartner_level: (r) => fieldsOf(fieldsOf(r.data).params),
+  applet_three_buy_copartner_level: (r) => {
+    const data = fieldsOf(r.data);
+    return [data.result === true, { ...fieldsOf(data.params) }];
+  },
   appletErrorLogAction: () => undefined,
   applet_city_withdraw_cfg: (r) => {
     const data = fieldsOf(r.data);

@@ -203,6 +203,9 @@ export const POSTS_REPLIES = {
   applet_city_post_details: (r) => readPostDetail(r.data),
   applet_city_comment_list: (r) => readList(r.data, readComment),
   applet_city_post_comment: readMessage,
-  applet_city_post_like: readMessage,
+  applet_city_post_like: (r) => {
+    const data = fieldsOf(r.data);
+    return [data.result, readText(data.msg)];
+  },
   applet_city_post_collection: readMessage,
 } satisfies ReplyReaders<PostsContract>;

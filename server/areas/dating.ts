@@ -302,7 +302,9 @@ function contacts(ctx: MemberContext, direction: 'mine' | 'me') {
              WHERE mine.member_id = ? AND ${USABLE} ORDER BY f.created_at DESC, p.id DESC LIMIT ? OFFSET ?`,
           )
           .all(ctx.memberId, num, page * num) as ProfileRow[]);
-  return okReply(ctx, 'applet_friend_my_like', { list: rows.map((row) => memberCard(db, ctx, row)) });
+  return okReply(ctx, ['applet_friend_my_like', 'applet_friend_like_me'], {
+    list: rows.map((row) => memberCard(db, ctx, row)),
+  });
 }
 
 class Short extends Error {}

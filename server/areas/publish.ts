@@ -185,7 +185,9 @@ function answer(body: (ctx: MemberContext, member: number) => void): HandlerSpec
     member: true,
     handle(ctx) {
       body(ctx, ctx.memberId);
-      return okReply(ctx, 'applet_city_new_post_submit', { data: { msg: '发布成功' } });
+      return okReply(ctx, ['applet_city_new_post_submit', 'applet_city_new_transaction_submit'], {
+        data: { msg: '发布成功' },
+      });
     },
   };
 }

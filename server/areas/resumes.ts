@@ -458,6 +458,13 @@ function saveResume(ctx: MemberContext) {
   return okReply(ctx, 'applet_resume_add', { data: { msg: '保存成功' } });
 }
 
+/** The three removals of a resume entry, one handler for all. */
+const ENTRY_DELETES = [
+  'applet_recruitment_delete_company',
+  'applet_recruitment_delete_education',
+  'applet_recruitment_delete_intention',
+] as const;
+
 function deleteEntry(kind: EntryKind) {
   return {
     member: true as const,
@@ -470,7 +477,7 @@ function deleteEntry(kind: EntryKind) {
             .run(entryId, resume.id)
         : { changes: 0 };
       if (removed.changes === 0) refuse('记录不存在', 404);
-      return okReply(ctx, 'applet_recruitment_delete_company', { data: { msg: '删除成功' } });
+      return okReply(ctx, ENTRY_DELETES, { data: { msg: '删除成功' } });
     },
   };
 }
@@ -521,9 +528,10 @@ function enterpriseResumes(kind: 'received' | 'bought') {
       const rows = ctx.db.prepare(sql).all(enterprise.memberId, limit, offset) as (ResumeRow & {
         at: string;
       })[];
-      if (rows.length === 0) return okReply(ctx, 'applet_recruitment_company_get', {});
+      if (rows.length === 0)
+        return okReply(ctx, ['applet_recruitment_company_get', 'applet_recruitment_company_buy'], {});
       const now = ctx.now();
-      return okReply(ctx, 'applet_recruitment_company_get', {
+      return okReply(ctx, ['applet_recruitment_company_get', 'applet_recruitment_company_buy'], {
         data: rows.map((r) => resumeSummary(ctx.db, ctx, r, timeText(r.at, now))),
       });
     },

@@ -14,7 +14,7 @@ let service: FakeService;
 beforeEach(() => {
   vi.useFakeTimers();
   // Tests of the routine itself: they read what was sent, whatever is answered.
-  service = new FakeService().allowUnscriptedCalls().install();
+  service = new FakeService().allowUnscriptedCalls().allowAnyFields().install();
 });
 
 describe('the request routine', () => {

@@ -13,7 +13,7 @@ const ALWAYS_SENT = ['uid', 'mid'];
 const SERVED = Object.keys(REPLY_READERS) as ServedMap[];
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 73, 72, 68, 82]);
 
-/** The areas with every handler's reads of `ctx.form` noted per map value, and its last reply kept. */
+/** The areas with every handler's reads of `ctx.form` noted per map value. */
 function observed(areas: readonly Area[]) {
   const read = new Map<string, Set<string>>();
   const watch = <C extends HandlerContext>(map: string, ctx: C): C => {
@@ -145,11 +145,13 @@ type Who = 'member' | 'enterprise' | 'merchant' | 'dating' | 'newcomer' | 'nobod
 /** Whatever earlier steps answered, by map value, for the ids later steps need. */
 type Seen = Map<string, Envelope>;
 
+/** The member the steps register. */
+const NEWCOMER = '13900001234';
+
 /**
  * A request for every served map value, as the screens send it, in an order in which each one
  * succeeds on the demo content: lists and pages first, then actions, removals last.
  */
-const NEWCOMER = '13900001234';
 const STEPS: [ServedMap, Who, Fields | ((seen: Seen, service: Service) => Fields | Promise<Fields>)][] = [
   ['applet_start_page', 'nobody', { suid: '' }],
   ['applet_index_shortcut', 'nobody', { type: 1 }],

@@ -191,6 +191,55 @@ const testRules = [
   },
 ];
 
+/**
+ * Records are read with the one family of readers in src/service/contracts/read.ts and answered
+ * through the one typed reply helper: no aliases of a reader, no second id comparison, no
+ * untyped success reply.
+ */
+const oneReaderFamily = [
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue', 'server/**/*.ts'],
+    ignores: ['src/service/contracts/read.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'VariableDeclarator[init.type="Identifier"][init.name=/^(read[A-Z]\\w*|fieldsOf|isFields|pickTexts)$/]',
+          message: 'Call the reader of src/service/contracts/read.ts itself, not an alias of it.',
+        },
+        {
+          selector: ':matches(FunctionDeclaration, VariableDeclarator)[id.name=/^same(Id|Code|Value)$/]',
+          message: 'Ids and codes compare with sameId of src/service/contracts/read.ts.',
+        },
+      ],
+    },
+  },
+  {
+    files: ['server/**/*.ts'],
+    ignores: ['server/**/*.test.ts', 'server/replies.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'CallExpression[callee.object.name="ctx"][callee.property.name="ok"]',
+          message:
+            "Answer a map value's success with okReply (server/replies.ts), checked against its contract.",
+        },
+        {
+          selector:
+            'VariableDeclarator[init.type="Identifier"][init.name=/^(read[A-Z]\\w*|fieldsOf|isFields|pickTexts)$/]',
+          message: 'Call the reader of src/service/contracts/read.ts itself, not an alias of it.',
+        },
+        {
+          selector: ':matches(FunctionDeclaration, VariableDeclarator)[id.name=/^same(Id|Code|Value)$/]',
+          message: 'Ids and codes compare with sameId of src/service/contracts/read.ts.',
+        },
+      ],
+    },
+  },
+];
+
 export default tseslint.config(
   { ignores: ['node_modules', 'dist', 'data', 'test-results', 'playwright-report', 'public', 'android'] },
   ...tseslint.configs.recommended,
@@ -226,5 +275,6 @@ export default tseslint.config(
   },
   overlaysOnStack,
   ...testRules,
+  ...oneReaderFamily,
   prettier,
 );

@@ -1,3 +1,4 @@
+import { okReply } from '../replies';
 import {
   attemptKeys,
   attemptsSchema,
@@ -66,7 +67,7 @@ async function login(ctx: HandlerContext): Promise<Envelope> {
   withdrawFailures(ctx.db, pending);
   clearFailures(ctx.db, 'login', { scope: 'phone', key: account });
   startSession(ctx, member.id);
-  return ctx.ok({ m_id: member.id, status: '登录成功' });
+  return okReply(ctx, 'applet_login', { data: { m_id: member.id, status: '登录成功' } });
 }
 
 function sendSms(ctx: HandlerContext): Envelope {
@@ -82,7 +83,7 @@ function sendSms(ctx: HandlerContext): Envelope {
   const code = issueCode(ctx.db, phone, purpose, now);
   // Stands in for the text message; the code goes nowhere else.
   ctx.log(`SMS code for ${maskedPhone(phone)}: ${code}`);
-  return ctx.ok({ msg: '验证码已发送' });
+  return okReply(ctx, 'applet_send_sms', { data: { msg: '验证码已发送' } });
 }
 
 /** The phone, code and password fields shared by registration and reset, checked in that order. */
@@ -128,7 +129,7 @@ async function register(ctx: HandlerContext): Promise<Envelope> {
     return Number(lastInsertRowid);
   });
   startSession(ctx, id);
-  return ctx.ok({ status: '注册成功' });
+  return okReply(ctx, 'applet_register', { data: { status: '注册成功' } });
 }
 
 /** A reset is done by someone who may not hold the password: no session of the member stays. */
@@ -141,17 +142,17 @@ async function resetPassword(ctx: HandlerContext): Promise<Envelope> {
     endAllSessions(ctx.db, member.id);
   });
   clearFailures(ctx.db, 'login', { scope: 'phone', key: input.phone });
-  return ctx.ok(undefined, { info: '密码修改成功' });
+  return okReply(ctx, 'applet_update_pwd', { info: '密码修改成功' });
 }
 
 function logout(ctx: HandlerContext): Envelope {
   endSession(ctx);
-  return ctx.ok({ msg: '已退出登录' });
+  return okReply(ctx, 'applet_logout', { data: { msg: '已退出登录' } });
 }
 
 function info(ctx: MemberContext): Envelope {
   const record = memberInfo(ctx.db, ctx, ctx.memberId);
-  return record ? ctx.ok(record) : ctx.fail('请先登录', 401);
+  return record ? okReply(ctx, 'applet_member_info', { data: record }) : ctx.fail('请先登录', 401);
 }
 
 const PASSWORD_FIELDS = ['old_password', 'password1', 'password2'];
@@ -173,7 +174,7 @@ async function changePassword(ctx: MemberContext): Promise<Envelope> {
     ctx.db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hash, ctx.memberId);
     endOtherSessions(ctx, ctx.memberId);
   })();
-  return ctx.ok('密码修改成功');
+  return okReply(ctx, 'applet_update_member_info', { data: '密码修改成功' });
 }
 
 /**
@@ -198,7 +199,7 @@ function updateProfile(ctx: MemberContext): Envelope {
   ctx.db
     .prepare('UPDATE members SET nickname = ?, avatar = COALESCE(?, avatar) WHERE id = ?')
     .run(nickname, avatar, ctx.memberId);
-  return ctx.ok('修改成功');
+  return okReply(ctx, 'applet_update_member_info', { data: '修改成功' });
 }
 
 function updateMemberInfo(ctx: MemberContext): Envelope | Promise<Envelope> {

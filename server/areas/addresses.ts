@@ -1,3 +1,4 @@
+import { okReply } from '../replies';
 import { formatTime } from '../clock';
 import { oneOf, optionalId, refuse, text } from '../input';
 import { addressRecord, demoMemberId, memberAddress, type AddressRow } from '../mall/records';
@@ -104,7 +105,7 @@ export const area: Area = {
           'SELECT * FROM addresses WHERE member_id = ? ORDER BY isdefault DESC, id DESC',
           ctx.memberId,
         );
-        return ctx.ok(rows.map(addressRecord));
+        return okReply(ctx, 'applet_address_list', { data: rows.map(addressRecord) });
       },
     },
 
@@ -145,7 +146,9 @@ export const area: Area = {
               .run(...values, mark, editing, me);
           }
         })();
-        return ctx.ok({ msg: editing === undefined ? '添加成功' : '修改成功' });
+        return okReply(ctx, 'applet_address_add', {
+          data: { msg: editing === undefined ? '添加成功' : '修改成功' },
+        });
       },
     },
   },

@@ -1,3 +1,4 @@
+import { okReply } from '../replies';
 import { maskIdNumber, validIdNumber, validLegalName } from '../account/idCard';
 import { formatTime } from '../clock';
 import { refuse, text } from '../input';
@@ -48,7 +49,7 @@ export const area: Area = {
           return true;
         })();
         if (!done) refuse('您已完成实名认证');
-        return ctx.ok(undefined, { info: '实名认证成功' });
+        return okReply(ctx, 'applet_attestation_member_info', { info: '实名认证成功' });
       },
     },
   },

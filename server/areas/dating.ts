@@ -1,3 +1,4 @@
+import { okReply } from '../replies';
 import { hashPassword } from '../auth';
 import { formatTime } from '../clock';
 import { datingDemoAccount } from '../demo';
@@ -180,7 +181,7 @@ function saveStep1(ctx: MemberContext) {
        VALUES (@member, ${columns.map((c) => `@${c}`).join(', ')}, 1, @at, @at)`,
     ).run({ ...values, member: ctx.memberId, at });
   }
-  return ctx.ok({ msg: '保存成功' });
+  return okReply(ctx, 'applet_friend_add', { data: { msg: '保存成功' } });
 }
 
 /** A height in cm, or none when left empty. */
@@ -220,7 +221,7 @@ function saveStep2(ctx: MemberContext) {
       .map((c) => `${c} = @${c}`)
       .join(', ')}, steps = MAX(steps, 2), updated_at = @at WHERE id = @id`,
   ).run({ ...values, at: formatTime(ctx.now()), id: own.id });
-  return ctx.ok({ msg: '保存成功' });
+  return okReply(ctx, 'applet_friend_add_second', { data: { msg: '保存成功' } });
 }
 
 function saveStep3(ctx: MemberContext) {
@@ -238,7 +239,7 @@ function saveStep3(ctx: MemberContext) {
   db.prepare(
     `UPDATE dating_profiles SET xingge = ?, habit = ?, steps = 3, rejected = 0, updated_at = ? WHERE id = ?`,
   ).run(xingge.join(','), habit.join(','), formatTime(ctx.now()), own.id);
-  return ctx.ok(undefined, { info: first ? '资料提交成功' : '保存成功' });
+  return okReply(ctx, 'applet_friend_add_third', { info: first ? '资料提交成功' : '保存成功' });
 }
 
 function filterRange(list: typeof AGE_RANGES, value: string | undefined) {
@@ -293,7 +294,7 @@ function listProfiles(ctx: HandlerContext) {
     num,
     page * num,
   );
-  return ctx.ok(undefined, {
+  return okReply(ctx, 'applet_friend_list', {
     list: rows.map((row) => memberCard(db, ctx, row)),
     info_status: me === null ? 4 : infoStatus(ownRow(db, me)),
   });
@@ -338,7 +339,9 @@ function contacts(ctx: MemberContext, direction: 'mine' | 'me') {
           num,
           page * num,
         );
-  return ctx.ok(undefined, { list: rows.map((row) => memberCard(db, ctx, row)) });
+  return okReply(ctx, ['applet_friend_my_like', 'applet_friend_like_me'], {
+    list: rows.map((row) => memberCard(db, ctx, row)),
+  });
 }
 
 class Short extends Error {}
@@ -348,7 +351,7 @@ function lookContact(ctx: MemberContext) {
   const { db } = ctx;
   const row = usableRow(db, id(ctx.form, 'id'));
   if (!row) return ctx.fail('资料不存在', 404);
-  if (row.member_id === ctx.memberId) return ctx.ok(undefined, { mobile: row.phone });
+  if (row.member_id === ctx.memberId) return okReply(ctx, 'applet_friend_look_info', { mobile: row.phone });
   try {
     db.transaction(() => {
       const seen = db
@@ -368,7 +371,7 @@ function lookContact(ctx: MemberContext) {
     if (err instanceof Short) return ctx.fail(`${err.message}，查看需要${row.pay_point}积分`);
     throw err;
   }
-  return ctx.ok(undefined, { mobile: row.phone });
+  return okReply(ctx, 'applet_friend_look_info', { mobile: row.phone });
 }
 
 function postPhotos(ctx: MemberContext) {
@@ -383,7 +386,7 @@ function postPhotos(ctx: MemberContext) {
     const insert = db.prepare('INSERT INTO dating_photos (profile_id, path, sort) VALUES (?, ?, ?)');
     paths.forEach((path, i) => insert.run(own.id, path, i));
   })();
-  return ctx.ok(undefined, { info: '保存成功' });
+  return okReply(ctx, 'applet_friend_post_photo', { info: '保存成功' });
 }
 
 function seed(db: Db, ctx: Parameters<NonNullable<Area['seed']>>[1]): void {
@@ -491,7 +494,7 @@ export const area: Area = {
   ],
   seed,
   handlers: {
-    applet_friend_label: (ctx) => ctx.ok(undefined, { ...LABELS }),
+    applet_friend_label: (ctx) => okReply(ctx, 'applet_friend_label', { ...LABELS }),
     applet_friend_list: listProfiles,
     applet_friend_detail(ctx) {
       const row = usableRow(ctx.db, id(ctx.form, 'id'));
@@ -501,14 +504,13 @@ export const area: Area = {
         me !== null &&
         ctx.db.prepare(`SELECT 1 FROM ${table} WHERE member_id = ? AND profile_id = ?`).get(me, row.id) !==
           undefined;
-      return ctx.ok(
-        undefined,
-        profileDetail(ctx.db, ctx, row, {
+      return okReply(ctx, 'applet_friend_detail', {
+        ...profileDetail(ctx.db, ctx, row, {
           follows: recorded('dating_follows'),
           // One's own contact is never paid for.
           paid: me === row.member_id || recorded('dating_contacts'),
         }),
-      );
+      });
     },
     applet_friend_like: {
       member: true,
@@ -519,11 +521,11 @@ export const area: Area = {
         const removed = ctx.db
           .prepare('DELETE FROM dating_follows WHERE member_id = ? AND profile_id = ?')
           .run(ctx.memberId, row.id).changes;
-        if (removed) return ctx.ok({ msg: '已取消关注' });
+        if (removed) return okReply(ctx, 'applet_friend_like', { data: { msg: '已取消关注' } });
         ctx.db
           .prepare('INSERT INTO dating_follows (member_id, profile_id, created_at) VALUES (?, ?, ?)')
           .run(ctx.memberId, row.id, formatTime(ctx.now()));
-        return ctx.ok({ msg: '关注成功' });
+        return okReply(ctx, 'applet_friend_like', { data: { msg: '关注成功' } });
       },
     },
     applet_friend_look_info: { member: true, handle: lookContact },
@@ -535,7 +537,7 @@ export const area: Area = {
       handle(ctx) {
         const row = ownRow(ctx.db, ctx.memberId);
         if (!row) return ctx.fail('请先完善资料');
-        return ctx.ok(undefined, ownProfile(ctx.db, ctx, row));
+        return okReply(ctx, 'applet_friend_me_info', { ...ownProfile(ctx.db, ctx, row) });
       },
     },
     applet_friend_my_like: { member: true, handle: (ctx) => contacts(ctx, 'mine') },
@@ -544,7 +546,7 @@ export const area: Area = {
       member: true,
       handle(ctx) {
         const row = ownRow(ctx.db, ctx.memberId);
-        return ctx.ok(undefined, { list: row ? albumOf(ctx.db, ctx, row.id) : [] });
+        return okReply(ctx, 'applet_friend_look_photo', { list: row ? albumOf(ctx.db, ctx, row.id) : [] });
       },
     },
     applet_friend_post_photo: { member: true, handle: postPhotos },

@@ -1,3 +1,4 @@
+import { okReply } from '../replies';
 import { formatTime } from '../clock';
 import { demoAccounts } from '../demo';
 import {
@@ -255,7 +256,10 @@ export const area: Area = {
   ],
   seed,
   handlers: {
-    applet_three_member_info_new: { member: true, handle: (ctx) => ctx.ok(distributionInfo(ctx)) },
+    applet_three_member_info_new: {
+      member: true,
+      handle: (ctx) => okReply(ctx, 'applet_three_member_info_new', { data: distributionInfo(ctx) }),
+    },
 
     applet_three_level_list_new: {
       member: true,
@@ -263,18 +267,21 @@ export const area: Area = {
         const page = pageOf(ctx.form);
         const size = pageSize(ctx.form, { name: 'num', fallback: 5, max: 50 });
         const level = whole(ctx.form, 'level', { min: 1, max: 2, fallback: 1 }) as 1 | 2;
-        return ctx.ok(teamPage(ctx, level, page, size));
+        return okReply(ctx, 'applet_three_level_list_new', { data: teamPage(ctx, level, page, size) });
       },
     },
 
-    applet_three_set_level_new: { member: true, handle: (ctx) => ctx.ok(bind(ctx)) },
+    applet_three_set_level_new: {
+      member: true,
+      handle: (ctx) => okReply(ctx, 'applet_three_set_level_new', { data: bind(ctx) }),
+    },
 
     applet_three_copartner_level(ctx) {
       const rows = readRows<LevelRow>(
         ctx.db,
         'SELECT id, name, money_fen, description FROM partner_levels ORDER BY sort_order, id',
       );
-      return ctx.ok(undefined, { list: rows.map(partnerLevel) });
+      return okReply(ctx, 'applet_three_copartner_level', { list: rows.map(partnerLevel) });
     },
 
     applet_three_buy_copartner_level: {
@@ -306,14 +313,14 @@ export const area: Area = {
           },
           ctx.now(),
         );
-        return ctx.ok({ result: true, params });
+        return okReply(ctx, 'applet_three_buy_copartner_level', { data: { result: true, params } });
       },
     },
 
     appletErrorLogAction(ctx) {
       const error = text(ctx.form, 'error', { max: PAY_ERROR_LIMITS.chars });
       recordPayError(ctx.db, { memberId: ctx.member(), address: ctx.address, error }, ctx.now());
-      return ctx.ok();
+      return okReply(ctx, 'appletErrorLogAction', {});
     },
   },
 };

@@ -1,3 +1,4 @@
+import { okReply } from '../replies';
 import { hashPassword } from '../auth';
 import { checkNoOtherRole, APPROVED, memberByPhone, REFUSED, setRole, UNDER_REVIEW } from '../business/role';
 import { optionalPicture, storedPicture } from '../business/pictures';
@@ -167,7 +168,9 @@ function apply(ctx: MemberContext) {
     return companyId;
   })();
   ctx.log(`enterprise application ${saved} by member ${me} waits for review`);
-  return ctx.ok({ msg: changing ? '修改成功，请等待审核' : '提交成功，请等待审核' });
+  return okReply(ctx, 'applet_city_new_company_apply', {
+    data: { msg: changing ? '修改成功，请等待审核' : '提交成功，请等待审核' },
+  });
 }
 
 function list(ctx: HandlerContext) {
@@ -196,13 +199,13 @@ function list(ctx: HandlerContext) {
     acc_name: r.name,
     acc_address: r.address,
   }));
-  return ctx.ok(undefined, { list: items });
+  return okReply(ctx, 'applet_company_apply_list', { list: items });
 }
 
 function one(ctx: HandlerContext) {
   const row = visibleCompany(ctx, id(ctx.form, 'id', '企业不存在'));
   if (!row) return ctx.fail('企业不存在', 404);
-  return ctx.ok(undefined, { list: enterprise(row, ctx) });
+  return okReply(ctx, 'applet_company_apply', { list: enterprise(row, ctx) });
 }
 
 /**
@@ -211,7 +214,8 @@ function one(ctx: HandlerContext) {
  */
 function jobs(ctx: HandlerContext) {
   const company = visibleCompany(ctx, id(ctx.form, 'cid', '企业不存在'));
-  if (!company || company.member_id === null) return ctx.ok(undefined, { list: [], total: 0 });
+  if (!company || company.member_id === null)
+    return okReply(ctx, 'applet_recruitment_company_list', { list: [], total: 0 });
   const page = pageOf(ctx.form, { first: 1, em: '页码不正确' });
   const num = pageSize(ctx.form, { name: 'num', fallback: 10, max: PAGE_MAX, em: '每页数量不正确' });
   const asked = (ctx.form.status ?? '').trim();
@@ -236,7 +240,10 @@ function jobs(ctx: HandlerContext) {
     n: number;
   }>(ctx.db, 'SELECT COUNT(*) AS n FROM jobs WHERE member_id = ? AND status = 0', company.member_id).n;
   const now = ctx.now();
-  return ctx.ok(undefined, { list: rows.map((r) => jobSummary(r, now)), total });
+  return okReply(ctx, 'applet_recruitment_company_list', {
+    list: rows.map((r) => jobSummary(r, now)),
+    total,
+  });
 }
 
 /** Deletes one of the member's own jobs; `em` carries the text in both outcomes. */
@@ -244,7 +251,7 @@ function deleteJob(ctx: MemberContext) {
   const jobId = id(ctx.form, 'id', '职位不存在');
   const done = ctx.db.prepare('DELETE FROM jobs WHERE id = ? AND member_id = ?').run(jobId, ctx.memberId);
   if (done.changes === 0) return ctx.fail('职位不存在或无权删除');
-  return ctx.ok(undefined, { em: '删除成功' });
+  return okReply(ctx, 'applet_recruitment_delete', { em: '删除成功' });
 }
 
 function insertCompany(

@@ -1,3 +1,4 @@
+import { okReply } from '../replies';
 import { formatTime } from '../clock';
 import { refuse, text } from '../input';
 import { picturePath } from '../pictures';
@@ -29,7 +30,7 @@ export const area: Area = {
         ctx.db
           .prepare('INSERT INTO suggestions (member_id, remarks, img, created_at) VALUES (?, ?, ?, ?)')
           .run(ctx.memberId, remarks, img, formatTime(ctx.now()));
-        return ctx.ok({ msg: '感谢您的反馈' });
+        return okReply(ctx, 'applet_city_suggest', { data: { msg: '感谢您的反馈' } });
       },
     },
   },

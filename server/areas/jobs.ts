@@ -1,3 +1,4 @@
+import { okReply } from '../replies';
 import { formatTime } from '../clock';
 import { demoAccounts } from '../demo';
 import { id, oneOf, optionalId, page as pageOf, pageSize, refuse, text, whole } from '../input';
@@ -167,7 +168,7 @@ function nearestJobs(ctx: HandlerContext) {
   };
   const now = ctx.now();
   const rows = nearestPage<JobSummaryRow>(ctx.db, list, greatCircle(from), (page - 1) * count, count);
-  return ctx.ok(undefined, { list: rows.map((r) => jobSummary(r, now)) });
+  return okReply(ctx, 'applet_recruitment_find_by_distance', { list: rows.map((r) => jobSummary(r, now)) });
 }
 
 /** The lists read listed jobs newest first, recommended first, or nearest first. */
@@ -263,7 +264,9 @@ function getone(ctx: HandlerContext) {
     ctx.db.prepare('UPDATE jobs SET views = views + 1 WHERE id = ?').run(jobId);
     row.views += 1;
   }
-  return ctx.ok(jobRecord(row, ctx, isCollected(ctx.db, me, jobId)));
+  return okReply(ctx, 'applet_recruitment_getone', {
+    data: jobRecord(row, ctx, isCollected(ctx.db, me, jobId)),
+  });
 }
 
 function collect(ctx: MemberContext) {
@@ -279,7 +282,9 @@ function collect(ctx: MemberContext) {
       .run(ctx.memberId, jobId, formatTime(ctx.now()));
     return true;
   })();
-  return ctx.ok({ msg: toggled ? '收藏成功' : '已取消收藏', isCollection: toggled ? 1 : 0 });
+  return okReply(ctx, 'applet_recruitment_collect', {
+    data: { msg: toggled ? '收藏成功' : '已取消收藏', isCollection: toggled ? 1 : 0 },
+  });
 }
 
 function categoryOptions(db: Db): JobCategoryOption[] {
@@ -384,7 +389,7 @@ function submit(ctx: MemberContext) {
         jobId,
         ctx.memberId,
       );
-    return ctx.ok(undefined, { emm: '修改成功' });
+    return okReply(ctx, 'applet_recruitment_submit', { emm: '修改成功' });
   }
   const publisher = publisherOf(ctx.db, ctx.memberId, enterprise.companyId);
   const cover = readOne<{ cover: string }>(
@@ -419,7 +424,7 @@ function submit(ctx: MemberContext) {
       f.zone,
       cid ?? enterprise.companyId,
     );
-  return ctx.ok(undefined, { emm: '发布成功，请等待审核' });
+  return okReply(ctx, 'applet_recruitment_submit', { emm: '发布成功，请等待审核' });
 }
 
 export const area: Area = {
@@ -435,7 +440,9 @@ export const area: Area = {
       const query = readListQuery(ctx.form);
       if ('em' in query) return ctx.fail(query.em);
       const now = ctx.now();
-      return ctx.ok(undefined, { list: listJobs(ctx.db, query).map((row) => jobSummary(row, now)) });
+      return okReply(ctx, 'applet_recruitment_getlist', {
+        list: listJobs(ctx.db, query).map((row) => jobSummary(row, now)),
+      });
     },
 
     applet_recruitment_find_by_distance: nearestJobs,
@@ -445,7 +452,7 @@ export const area: Area = {
     applet_recruitment_collect: { member: true, handle: collect },
 
     applet_recruitment_getscreen(ctx) {
-      return ctx.ok(undefined, { types_list: categoryOptions(ctx.db) });
+      return okReply(ctx, 'applet_recruitment_getscreen', { types_list: categoryOptions(ctx.db) });
     },
 
     applet_recruitment_submit: { member: true, handle: submit },

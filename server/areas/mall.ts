@@ -1,3 +1,4 @@
+import { okReply } from '../replies';
 import { formatTime } from '../clock';
 import { id, optionalId, whole } from '../input';
 import { MALL_BANNERS, MALL_CATEGORIES, MALL_COMMENTS, MALL_GOODS } from '../mall/seedContent';
@@ -168,7 +169,7 @@ export const area: Area = {
         nav: string;
       }>(ctx.db, 'SELECT id, name, nav FROM mall_categories ORDER BY sort, id');
       const data: MallCategory[] = rows.map((r) => ({ id: r.id, name: r.name, nav: fullUrl(ctx, r.nav) }));
-      return ctx.ok(data);
+      return okReply(ctx, 'applet_community_points_category', { data: data });
     },
 
     /** Every goods item, best sellers first, or those of one category (`type`) in their order. */
@@ -179,21 +180,23 @@ export const area: Area = {
           ? ctx.db.prepare('SELECT * FROM mall_goods ORDER BY sold DESC, id')
           : ctx.db.prepare('SELECT * FROM mall_goods WHERE category_id = ? ORDER BY sort, id')
       ).all(...(type === undefined ? [] : [type])) as GoodsRow[];
-      return ctx.ok(rows.map((r) => goodsSummary(ctx, r)));
+      return okReply(ctx, 'applet_community_points_goods', { data: rows.map((r) => goodsSummary(ctx, r)) });
     },
 
     applet_community_points_shop_banner(ctx) {
       const rows = readRows<{
         img: string;
       }>(ctx.db, 'SELECT img FROM mall_banners ORDER BY sort, id');
-      return ctx.ok({ slide: rows.map((r) => ({ img: fullUrl(ctx, r.img) })) });
+      return okReply(ctx, 'applet_community_points_shop_banner', {
+        data: { slide: rows.map((r) => ({ img: fullUrl(ctx, r.img) })) },
+      });
     },
 
     applet_community_points_goods_details(ctx) {
       const gid = id(ctx.form, 'gid', '没有此商品');
       const row = readRow<GoodsRow>(ctx.db, 'SELECT * FROM mall_goods WHERE id = ?', gid);
       if (!row) return ctx.fail('没有此商品', 404);
-      return ctx.ok(goodsDetail(ctx, row));
+      return okReply(ctx, 'applet_community_points_goods_details', { data: goodsDetail(ctx, row) });
     },
 
     /** The newest `num` comments of a goods item, and how many it has in all. */
@@ -225,7 +228,7 @@ export const area: Area = {
         starDesc: r.content,
         images: storedList(r.images).map((p) => fullUrl(ctx, p)),
       }));
-      return ctx.ok(data, { count: n });
+      return okReply(ctx, 'applet_community_points_goods_comment', { data: data, count: n });
     },
   },
 };

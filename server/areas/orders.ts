@@ -1,3 +1,4 @@
+import { okReply } from '../replies';
 import { formatTime } from '../clock';
 import { charge, credit } from '../ledger';
 import { optionalId, page as pageOf, pageSize, refuse, text, whole } from '../input';
@@ -128,7 +129,7 @@ function createOrder(ctx: HandlerContext & { memberId: number }) {
     goodsData: orderLines(ctx.db, order.id).map((l) => orderLineRecord(ctx, l)),
   };
   if (address) data.address = addressRecord(address);
-  return ctx.ok(data);
+  return okReply(ctx, 'applet_order_create', { data: data });
 }
 
 /**
@@ -174,7 +175,7 @@ function confirmOrder(ctx: HandlerContext & { memberId: number }) {
       );
     if (moved.changes === 0) refuse('订单已支付，请勿重复支付');
   })();
-  return ctx.ok({ status: '支付成功' });
+  return okReply(ctx, 'applet_order_confirm', { data: { status: '支付成功' } });
 }
 
 function listOrders(ctx: HandlerContext & { memberId: number }) {
@@ -204,7 +205,7 @@ function listOrders(ctx: HandlerContext & { memberId: number }) {
       points: l.points,
     })),
   }));
-  return ctx.ok(data);
+  return okReply(ctx, 'applet_community_order_list', { data: data });
 }
 
 function orderDetail(ctx: HandlerContext & { memberId: number }) {
@@ -221,7 +222,7 @@ function orderDetail(ctx: HandlerContext & { memberId: number }) {
     postTypeNote: order.post_way,
     points: order.points_total,
   };
-  return ctx.ok(data);
+  return okReply(ctx, 'applet_order_detail', { data: data });
 }
 
 /** The demo member's past orders: goods ids and quantities, state and age in days. */

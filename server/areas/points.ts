@@ -1,3 +1,4 @@
+import { okReply } from '../replies';
 import { formatTime } from '../clock';
 import { demoAccounts } from '../demo';
 import { page as pageOf, pageSize } from '../input';
@@ -120,7 +121,11 @@ export const area: Area = {
           'SELECT points, zs_point FROM members WHERE id = ?',
           ctx.memberId,
         );
-        return ctx.ok(rows.map(pointEntry), { ex_point: balance.points, zs_point: balance.zs_point });
+        return okReply(ctx, 'applet_member_point_list', {
+          data: rows.map(pointEntry),
+          ex_point: balance.points,
+          zs_point: balance.zs_point,
+        });
       },
     },
 
@@ -145,7 +150,7 @@ export const area: Area = {
             link: '',
           },
         ];
-        return ctx.ok(undefined, { list });
+        return okReply(ctx, 'applet_get_point', { list });
       },
     },
 
@@ -163,7 +168,7 @@ export const area: Area = {
           return true;
         })();
         if (!credited) return ctx.fail('今天的分享积分已经领取过了');
-        return ctx.ok({ msg: '分享成功' });
+        return okReply(ctx, 'applet_share_get_point', { data: { msg: '分享成功' } });
       },
     },
   },

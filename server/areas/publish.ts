@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+import type { PlacementOption } from '../../src/service/contracts/publish';
 import { join } from 'node:path';
 import { formatTime } from '../clock';
 import { TOWN_CENTRE } from '../community/list';
@@ -190,7 +191,9 @@ function answer(body: (ctx: MemberContext, member: number) => void): HandlerSpec
     member: true,
     handle(ctx) {
       body(ctx, ctx.memberId);
-      return ctx.ok({ msg: '发布成功' });
+      return okReply(ctx, ['applet_city_new_post_submit', 'applet_city_new_transaction_submit'], {
+        data: { msg: '发布成功' },
+      });
     },
   };
 }
@@ -410,8 +413,8 @@ export const area: Area = {
     applet_city_post_topCfg(ctx) {
       const rows = ctx.db
         .prepare('SELECT act_id, act_cost FROM post_top_options ORDER BY sort_order, act_id')
-        .all();
-      return ctx.ok(undefined, { list: rows });
+        .all() as PlacementOption[];
+      return okReply(ctx, 'applet_city_post_topCfg', { list: rows });
     },
 
     applet_city_category_second(ctx) {

@@ -1,3 +1,4 @@
+import { okReply } from '../replies';
 import { decimal, refuse, whole } from '../input';
 import { credit } from '../ledger';
 import { createOrder, onPaid, paySchema, refusedOrders } from '../pay/orders';
@@ -57,7 +58,7 @@ export const area: Area = {
         'SELECT id, coin, money_fen FROM recharge_options ORDER BY sort_order, id',
       );
       const list: RechargeOption[] = rows.map((r) => ({ id: r.id, coin: r.coin, money: yuan(r.money_fen) }));
-      return ctx.ok({ list });
+      return okReply(ctx, 'applet_member_recharge_cfg', { data: { list } });
     },
 
     applet_member_recharge_pay: {
@@ -89,7 +90,7 @@ export const area: Area = {
           },
           ctx.now(),
         );
-        return ctx.ok(info);
+        return okReply(ctx, 'applet_member_recharge_pay', { data: info });
       },
     },
   },

@@ -1,3 +1,4 @@
+import { okReply } from '../replies';
 import { formatTime } from '../clock';
 import { timeText } from '../community/records';
 import { demoAccounts } from '../demo';
@@ -287,7 +288,9 @@ function listResumes(ctx: HandlerContext) {
     offset,
   );
   const now = ctx.now();
-  return ctx.ok(rows.map((r) => resumeSummary(ctx.db, ctx, r, timeText(r.updated_at, now))));
+  return okReply(ctx, 'applet_resume_list', {
+    data: rows.map((r) => resumeSummary(ctx.db, ctx, r, timeText(r.updated_at, now))),
+  });
 }
 
 /** 0 a viewer without an approved enterprise; 1 the resume was sent to it or bought; else 2. */
@@ -329,7 +332,10 @@ function checkResume(ctx: HandlerContext) {
     worklist: entries<WorkEntry>(ctx.db, 'work', row.id),
     pay_point: row.pay_point,
   };
-  return ctx.ok(detail, { check_stauts: accessState(ctx.db, ctx.member(), row.id) });
+  return okReply(ctx, 'applet_resume_check_resume', {
+    data: detail,
+    check_stauts: accessState(ctx.db, ctx.member(), row.id),
+  });
 }
 
 /** Reveals the number: free when sent or bought, else charged once and remembered as bought. */
@@ -357,7 +363,7 @@ function readNumber(ctx: MemberContext) {
     })();
     if (!paid.ok) refuse(paid.em);
   }
-  return ctx.ok({ mobile: row.mobile, msg: '获取成功' });
+  return okReply(ctx, 'applet_resume_read', { data: { mobile: row.mobile, msg: '获取成功' } });
 }
 
 const MOBILE = /^1\d{10}$/;
@@ -464,8 +470,15 @@ function saveResume(ctx: MemberContext) {
     for (const kind of Object.keys(changes) as EntryKind[])
       saveEntries(ctx.db, kind, resume.id, changes[kind]);
   })();
-  return ctx.ok({ msg: '保存成功' });
+  return okReply(ctx, 'applet_resume_add', { data: { msg: '保存成功' } });
 }
+
+/** The three removals of a resume entry, one handler for all. */
+const ENTRY_DELETES = [
+  'applet_recruitment_delete_company',
+  'applet_recruitment_delete_education',
+  'applet_recruitment_delete_intention',
+] as const;
 
 function deleteEntry(kind: EntryKind) {
   return {
@@ -479,7 +492,7 @@ function deleteEntry(kind: EntryKind) {
             .run(entryId, resume.id)
         : { changes: 0 };
       if (removed.changes === 0) refuse('记录不存在', 404);
-      return ctx.ok({ msg: '删除成功' });
+      return okReply(ctx, ENTRY_DELETES, { data: { msg: '删除成功' } });
     },
   };
 }
@@ -496,7 +509,7 @@ function apply(ctx: MemberContext) {
     )
     .run(resume.id, job.id, ctx.memberId, formatTime(ctx.now()));
   if (sent.changes === 0) refuse('您已投递过该职位');
-  return ctx.ok({ msg: '投递成功' });
+  return okReply(ctx, 'applet_recruitment_post', { data: { msg: '投递成功' } });
 }
 
 function myApplications(ctx: MemberContext) {
@@ -507,7 +520,7 @@ function myApplications(ctx: MemberContext) {
     ctx.memberId,
   );
   const now = ctx.now();
-  return ctx.ok(undefined, { list: rows.map((r) => jobSummary(r, now)) });
+  return okReply(ctx, 'applet_recruitment_my_post', { list: rows.map((r) => jobSummary(r, now)) });
 }
 
 /** A page of the enterprise's received or bought resumes; an empty page comes without `data`. */
@@ -532,9 +545,12 @@ function enterpriseResumes(kind: 'received' | 'bought') {
           at: string;
         }
       >(ctx.db, sql, enterprise.memberId, limit, offset);
-      if (rows.length === 0) return ctx.ok();
+      if (rows.length === 0)
+        return okReply(ctx, ['applet_recruitment_company_get', 'applet_recruitment_company_buy'], {});
       const now = ctx.now();
-      return ctx.ok(rows.map((r) => resumeSummary(ctx.db, ctx, r, timeText(r.at, now))));
+      return okReply(ctx, ['applet_recruitment_company_get', 'applet_recruitment_company_buy'], {
+        data: rows.map((r) => resumeSummary(ctx.db, ctx, r, timeText(r.at, now))),
+      });
     },
   };
 }
@@ -624,7 +640,7 @@ export const area: Area = {
       handle(ctx) {
         const row = ownResume(ctx.db, ctx.memberId);
         if (!row) return ctx.fail('您还没有填写简历', 404);
-        return ctx.ok(resumeRecord(ctx.db, row));
+        return okReply(ctx, 'applet_resume_detail', { data: resumeRecord(ctx.db, row) });
       },
     },
     applet_resume_add: { member: true, handle: saveResume },

@@ -1,3 +1,4 @@
+import { okReply } from '../replies';
 import { rename, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fullUrl, newStoredName, unfinishedName, uploadsDir } from '../pictures';
@@ -53,7 +54,7 @@ const image: Rule = {
   missing: '请选择图片',
   wrongType: '只能上传图片',
   tooLarge: '图片不能超过10M',
-  answer: (ctx, path) => ctx.ok({ path }),
+  answer: (ctx, path) => okReply(ctx, 'applet_img_upload', { data: { path } }),
   refuse: (ctx, em) => ctx.fail(em),
 };
 
@@ -65,6 +66,8 @@ const video: Rule = {
   missing: '请选择视频',
   wrongType: '只能上传视频',
   tooLarge: '视频不能超过50M',
+  // The video address is no map value of the catalogue, so it has no contract to be checked against.
+  // eslint-disable-next-line no-restricted-syntax
   answer: (ctx, path) => ctx.ok({ path }, { code: 1, msg: '上传成功' }),
   refuse: (ctx, em) => ctx.fail(em, 400, { code: 0, msg: em }),
 };

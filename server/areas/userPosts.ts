@@ -1,3 +1,4 @@
+import { okReply } from '../replies';
 import { formatTime } from '../clock';
 import { likerAvatars } from '../community/list';
 import { POST_COLUMNS, POST_FROM, summaryRecord, type PostRow } from '../community/records';
@@ -96,7 +97,7 @@ function setTop(ctx: HandlerContext & { memberId: number }) {
     return result;
   })();
   if (!paid.ok) refuse(paid.em);
-  return ctx.ok({ msg: '置顶成功' });
+  return okReply(ctx, 'applet_city_post_set_top', { data: { msg: '置顶成功' } });
 }
 
 /** Posts the demo member has collected (by title; others are left for the browser roads to collect). */
@@ -152,9 +153,12 @@ export const area: Area = {
       if (me === null) collectFail('请先登录', 401);
       const page = pageOf(ctx.form, { em: '页码不正确' });
       const type = (ctx.form.type ?? '').trim();
-      if (type === '') return ctx.ok(undefined, { list: collectedPosts(ctx, me, page) });
-      if (type === 'recruitment') return ctx.ok(undefined, { list: collectedJobs(ctx, me, page) });
-      if (type === 'shop') return ctx.ok(undefined, { list: collectedShops(ctx, me, page) });
+      if (type === '')
+        return okReply(ctx, 'applet_city_post_my_collect', { list: collectedPosts(ctx, me, page) });
+      if (type === 'recruitment')
+        return okReply(ctx, 'applet_city_post_my_collect', { list: collectedJobs(ctx, me, page) });
+      if (type === 'shop')
+        return okReply(ctx, 'applet_city_post_my_collect', { list: collectedShops(ctx, me, page) });
       return collectFail('收藏类型不正确');
     },
 

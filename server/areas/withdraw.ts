@@ -1,3 +1,4 @@
+import { okReply } from '../replies';
 import { formatTime } from '../clock';
 import { demoAccounts } from '../demo';
 import { decimal, page as pageOf, pageSize, refuse, text } from '../input';
@@ -125,7 +126,7 @@ export const area: Area = {
   handlers: {
     applet_city_withdraw_cfg(ctx) {
       const settings: WithdrawSettings = { min: WITHDRAW_MIN, desc: RULES };
-      return ctx.ok(settings);
+      return okReply(ctx, 'applet_city_withdraw_cfg', { data: settings });
     },
 
     applet_city_apply_tx: {
@@ -144,7 +145,7 @@ export const area: Area = {
         );
         if (!/^\d{12,30}$/.test(account)) refuse('银行卡号不正确');
         ctx.db.transaction(() => apply(ctx.db, ctx.memberId, fen, { account, minorBank, name }, ctx.now()))();
-        return ctx.ok({ msg: '提交成功，请等待审核' });
+        return okReply(ctx, 'applet_city_apply_tx', { data: { msg: '提交成功，请等待审核' } });
       },
     },
 
@@ -161,7 +162,7 @@ export const area: Area = {
           size,
           page * size,
         );
-        return ctx.ok(rows.map(record));
+        return okReply(ctx, 'applet_city_tx_record', { data: rows.map(record) });
       },
     },
   },

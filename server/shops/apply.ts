@@ -1,3 +1,4 @@
+import { okReply } from '../replies';
 import { optionalPicture, pictureList, storedPicture } from '../business/pictures';
 import { checkNoOtherRole, setRole, UNDER_REVIEW } from '../business/role';
 import { formatTime } from '../clock';
@@ -97,7 +98,9 @@ export function applyShop(ctx: MemberContext) {
     }
     setRole(ctx.db, me, 'shop', shopId, UNDER_REVIEW);
   })();
-  return ctx.ok({ msg: changing ? '修改成功，请等待审核' : '提交成功，请等待审核' });
+  return okReply(ctx, 'applet_city_new_shop_apply', {
+    data: { msg: changing ? '修改成功，请等待审核' : '提交成功，请等待审核' },
+  });
 }
 
 export function periods(ctx: HandlerContext) {
@@ -106,7 +109,7 @@ export function periods(ctx: HandlerContext) {
     months: number;
     cost: number;
   }>(ctx.db, 'SELECT id, months, cost FROM shop_periods ORDER BY months');
-  return ctx.ok(undefined, {
+  return okReply(ctx, 'applet_shop_apply_shop_post', {
     list: rows.map((p) => ({ cac_id: p.id, cac_data: p.months, cac_cost: p.cost })),
   });
 }

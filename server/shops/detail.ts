@@ -1,3 +1,4 @@
+import { okReply } from '../replies';
 import { pictureAddresses } from '../business/pictures';
 import { formatTime } from '../clock';
 import { id, refuse, text, whole } from '../input';
@@ -105,7 +106,10 @@ export function shopDetails(ctx: HandlerContext) {
   if (row.member_id !== me)
     ctx.db.prepare('UPDATE shops SET show_num = show_num + 1 WHERE id = ?').run(row.id);
   const detail = detailOf(ctx, row.member_id === me ? row : { ...row, show_num: row.show_num + 1 }, me);
-  return ctx.ok(detail, { slide: detail.cover.map((ss_path) => ({ ss_path })) });
+  return okReply(ctx, 'applet_city_shop_details', {
+    data: detail,
+    slide: detail.cover.map((ss_path) => ({ ss_path })),
+  });
 }
 
 /** The member for the two endpoints whose callers read `data.result` and `data.msg` only. */
@@ -131,10 +135,12 @@ export function toggleCollection(ctx: HandlerContext) {
       .run(me, shopId, formatTime(ctx.now()));
     return true;
   })();
-  return ctx.ok({
-    result: true,
-    msg: collected ? '收藏成功' : '已取消收藏',
-    isCollection: collected ? 1 : 0,
+  return okReply(ctx, 'applet_city_shop_collection', {
+    data: {
+      result: true,
+      msg: collected ? '收藏成功' : '已取消收藏',
+      isCollection: collected ? 1 : 0,
+    },
   });
 }
 
@@ -155,5 +161,5 @@ export function comment(ctx: HandlerContext) {
       'INSERT INTO shop_comments (shop_id, member_id, content, star, created_at) VALUES (?, ?, ?, ?, ?)',
     )
     .run(shopId, me, text({ content }, 'content'), star, formatTime(ctx.now()));
-  return ctx.ok({ result: true, msg: '评价成功' });
+  return okReply(ctx, 'applet_city_shop_comment', { data: { result: true, msg: '评价成功' } });
 }

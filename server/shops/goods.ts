@@ -1,3 +1,4 @@
+import { okReply } from '../replies';
 import { storedPicture } from '../business/pictures';
 import { formatTime } from '../clock';
 import { id, oneOf, optionalId, page as pageOf, pageSize, refuse, text } from '../input';
@@ -32,7 +33,7 @@ export function goodsList(ctx: MemberContext) {
   const page = pageOf(ctx.form, { em: '页码不正确' });
   const count = pageSize(ctx.form, { name: 'count', fallback: 10, max: PAGE_MAX, em: '每页数量不正确' });
   const shop = ownShop(ctx);
-  if (!shop) return ctx.ok([]);
+  if (!shop) return okReply(ctx, 'applet_shop_goods_list', { data: [] });
   const rows = readRows<{
     id: number;
     cover: string;
@@ -60,7 +61,7 @@ export function goodsList(ctx: MemberContext) {
     kind2: r.kind2,
     label: labelsOf(r.labels),
   }));
-  return ctx.ok(data);
+  return okReply(ctx, 'applet_shop_goods_list', { data: data });
 }
 
 export function deleteGoods(ctx: MemberContext) {
@@ -70,7 +71,7 @@ export function deleteGoods(ctx: MemberContext) {
     .prepare('DELETE FROM shop_goods WHERE id = ? AND shop_id = ?')
     .run(goodsId, shop?.id ?? 0);
   if (done.changes === 0) return ctx.fail('商品不存在或无权删除');
-  return ctx.ok(undefined, { info: '删除成功' });
+  return okReply(ctx, 'applet_shop_delete_goods', { info: '删除成功' });
 }
 
 export function goodsCategories(ctx: HandlerContext) {
@@ -85,7 +86,7 @@ export function goodsCategories(ctx: HandlerContext) {
       name: r.name,
       sonList: rows.filter((s) => s.parent_id === r.id).map((s) => ({ id: s.id, name: s.name })),
     }));
-  return ctx.ok(data);
+  return okReply(ctx, 'applet_goods_category_list', { data: data });
 }
 
 export function goodsDetail(ctx: MemberContext) {
@@ -104,13 +105,15 @@ export function goodsDetail(ctx: MemberContext) {
     ownShop(ctx)?.id ?? 0,
   );
   if (!row) return ctx.fail('商品不存在', 404);
-  return ctx.ok({
-    name: row.name,
-    cover: fullUrl(ctx, row.cover),
-    k_kind1: row.kind1,
-    k_kind2: row.kind2,
-    brief: row.brief,
-    detail: row.detail,
+  return okReply(ctx, 'applet_goods_detail', {
+    data: {
+      name: row.name,
+      cover: fullUrl(ctx, row.cover),
+      k_kind1: row.kind1,
+      k_kind2: row.kind2,
+      brief: row.brief,
+      detail: row.detail,
+    },
   });
 }
 
@@ -147,7 +150,7 @@ export function postGoods(ctx: MemberContext) {
       )
       .run(name, cover, kind1, kind2, brief, detail, changing, shop.id);
     if (done.changes === 0) refuse('商品不存在或无权修改', 403);
-    return ctx.ok(undefined, { info: '修改成功，请等待审核' });
+    return okReply(ctx, 'applet_goods_post', { info: '修改成功，请等待审核' });
   }
   ctx.db
     .prepare(
@@ -155,5 +158,5 @@ export function postGoods(ctx: MemberContext) {
        VALUES (?, ?, ?, ?, ?, ?, ?, 4, ?)`,
     )
     .run(shop.id, name, cover, kind1, kind2, brief, detail, formatTime(ctx.now()));
-  return ctx.ok(undefined, { info: '上传成功，请等待审核' });
+  return okReply(ctx, 'applet_goods_post', { info: '上传成功，请等待审核' });
 }

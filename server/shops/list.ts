@@ -1,10 +1,11 @@
+import { okReply } from '../replies';
 import { TOWN_CENTRE } from '../community/list';
 import { page as pageOf, pageSize, refuse, text, whole } from '../input';
 import { distanceKm, distanceText, positionFields, type LngLat } from '../lists/distance';
 import { greatCircle, nearestPage } from '../lists/nearest';
 import { containsPattern } from '../lists/fields';
 import { fullUrl } from '../pictures';
-import type { ShopSummary } from '../../src/service/contracts/shops';
+import type { ShopSummary } from '../../src/service/contracts/shopList';
 import type { Db, HandlerContext } from '../types';
 import { readRows } from '../query';
 
@@ -121,7 +122,9 @@ export function shopSummary(row: ShopRow, from: LngLat, ctx: HandlerContext): Sh
 export function shopList(ctx: HandlerContext) {
   const query = readListQuery(ctx.form);
   const from = query.from ?? TOWN_CENTRE;
-  return ctx.ok(listShops(ctx.db, query).map((row) => shopSummary(row, from, ctx)));
+  return okReply(ctx, 'applet_city_shop_list', {
+    data: listShops(ctx.db, query).map((row) => shopSummary(row, from, ctx)),
+  });
 }
 
 export function categoryList(ctx: HandlerContext) {
@@ -130,5 +133,7 @@ export function categoryList(ctx: HandlerContext) {
     title: string;
     img: string;
   }>(ctx.db, 'SELECT id, title, img FROM shop_categories ORDER BY sort_order, id');
-  return ctx.ok(rows.map((c) => ({ id: c.id, title: c.title, img: fullUrl(ctx, c.img) })));
+  return okReply(ctx, 'applet_shop_apply_category_list', {
+    data: rows.map((c) => ({ id: c.id, title: c.title, img: fullUrl(ctx, c.img) })),
+  });
 }

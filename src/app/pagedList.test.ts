@@ -3,7 +3,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadingState } from '@/platform/loading';
 import { api } from '@/service/api';
 import { call } from '@/service/call';
-import { listOf } from '@/service/reply';
+import { readNumber } from '@/service/contracts/read';
+import { itemsOf } from '@/service/reply';
+import type { Reply } from '@/service/request';
 import { FakeService } from '@/test/fakeService';
 import { visibleToasts } from '@/test/screen';
 import { createEditRecord } from './editRecord';
@@ -39,7 +41,7 @@ function paged(
     pageSize: 10,
     op: api.applet_city_post_list,
     fields: (page) => ({ page }),
-    read: (res) => listOf<{ id: number }>(res),
+    read: (res) => itemsOf(res, (r) => ({ id: readNumber(r.id) })),
     onBottom: false,
     ...options,
   });
@@ -76,7 +78,10 @@ describe('a paged list', () => {
   it('writes under the names the screen gives, and asks for a page allowed by hasNext', async () => {
     const { state, list } = paged(
       { 0: 2, 1: 2 },
-      { keys: { list: 'goods', page: 'p', next: 'more' }, hasNext: (_i, res) => listOf(res).length > 0 },
+      {
+        keys: { list: 'goods', page: 'p', next: 'more' },
+        hasNext: (_i, res) => itemsOf(res, (r) => r).length > 0,
+      },
     );
     await list.reload();
     await list.more();
@@ -91,7 +96,7 @@ describe('a paged list', () => {
       pageSize: 10,
       op: api.applet_city_post_list,
       fields: (page: number) => ({ page }),
-      read: (res: unknown) => listOf<Row>(res),
+      read: (res: Reply) => itemsOf(res, (r): Row => ({ id: readNumber(r.id) })),
       onBottom: false,
     };
     // Compile-time refusals, checked by the type check of the tests (never run).
@@ -172,7 +177,7 @@ describe('an edit form', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     script(service);
     const edit = createEditRecord();
-    void edit.track(call(api.applet_goods_detail, { id: 3 })).catch(() => undefined);
+    void edit.track(call(api.applet_goods_detail, { gid: 3 })).catch(() => undefined);
     await settle();
     expect(edit.canSave()).toBe(false);
     await vi.advanceTimersByTimeAsync(100);
@@ -182,7 +187,7 @@ describe('an edit form', () => {
   it('saves once the record has loaded', async () => {
     service.on('applet_goods_detail', { ec: 200, data: { id: 3 } });
     const edit = createEditRecord();
-    await edit.track(call(api.applet_goods_detail, { id: 3 }));
+    await edit.track(call(api.applet_goods_detail, { gid: 3 }));
     expect(edit.canSave()).toBe(true);
   });
 });

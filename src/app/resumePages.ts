@@ -1,7 +1,7 @@
 import { usePagedList, type PagedList } from './pagedList';
 import type { Operation } from '@/service/api';
 import { readResumeSummary, type ResumeSummary } from '@/service/contracts/resumes';
-import { listOf } from '@/service/reply';
+import { itemsOf } from '@/service/reply';
 
 /** The fields a resume list keeps in its screen's state record. */
 export interface ResumePagesState {
@@ -25,7 +25,7 @@ export function useResumePages<P>(
     pageSize,
     op,
     fields,
-    read: (res) => listOf(res).map(readResumeSummary),
+    read: (res) => itemsOf(res, readResumeSummary),
     endToast: '没有了',
     onRefused: () => undefined,
   });

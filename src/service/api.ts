@@ -1,4 +1,4 @@
-import type { ContractMap, RequestOf } from './contracts';
+import type { RequestOf } from './contracts';
 import { CATALOGUE, type OperationName } from './catalogue';
 import type { Params } from './form';
 import { request, type Completion } from './request';
@@ -9,11 +9,8 @@ export type Operation<P = Params> = (params: P, done: Completion) => void;
 /** The map value of an operation. */
 export type MapOf<N extends OperationName> = (typeof CATALOGUE)[N];
 
-/**
- * The request fields of an operation: its contract's where its area has one, else a plain field
- * record (areas still without a contract).
- */
-export type ParamsOf<N extends OperationName> = MapOf<N> extends ContractMap ? RequestOf<MapOf<N>> : Params;
+/** The request fields of an operation, from its map value's contract. */
+export type ParamsOf<N extends OperationName> = RequestOf<MapOf<N>>;
 
 export type Api = { readonly [N in OperationName]: Operation<ParamsOf<N>> };
 

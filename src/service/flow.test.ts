@@ -51,7 +51,7 @@ describe('the action guard', () => {
     const action = createAction();
     const looped: Record<string, unknown> = {};
     looped.self = looped;
-    const params = what === 'fields that cannot be sent' ? { info: looped } : {};
+    const params = what === 'fields that cannot be sent' ? { title: looped } : {};
     const after = vi.fn();
     action.run(async () => {
       await call(api.recruitment_getlist, params);

@@ -1,5 +1,5 @@
 import type { PayOutcome } from '@/platform/payConfirmation';
-import { isRecord } from './reply';
+import { isFields } from './contracts/read';
 import { siBaseUrl } from './settings';
 import { transport } from './transport';
 
@@ -23,5 +23,5 @@ export async function confirmPaid(orderInfo: Record<string, unknown>): Promise<P
   } catch {
     return 'fail'; // not JSON: an error page of some proxy
   }
-  return isRecord(parsed) && parsed.return_code === 'SUCCESS' ? 'success' : 'fail';
+  return isFields(parsed) && parsed.return_code === 'SUCCESS' ? 'success' : 'fail';
 }

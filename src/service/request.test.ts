@@ -8,21 +8,21 @@ import { encodeForm } from './form';
 import { createAction } from './action';
 import { call } from './call';
 import { fetchTransport, TIMEOUT_MS } from './transport';
-import { isOk, listOf, recordOf, textOf } from './reply';
+import { isOk, itemsOf, recordOf, textOf } from './reply';
 
 let service: FakeService;
 beforeEach(() => {
   vi.useFakeTimers();
   // Tests of the routine itself: they read what was sent, whatever is answered.
-  service = new FakeService().allowUnscriptedCalls().install();
+  service = new FakeService().allowUnscriptedCalls().allowAnyFields().install();
 });
 
 describe('the request routine', () => {
   it('sends neither uid nor mid when logged out, unless the screen put a mid there', async () => {
-    api.recruitment_getlist({ page: 0 }, () => undefined);
-    api.recruitment_getlist({ page: 0, mid: '' }, () => undefined);
+    api.applet_resume_list({ page: 0 }, () => undefined);
+    api.applet_resume_add({ name: '张三', mid: '' }, () => undefined);
     expect(service.requests[0]?.fields).toEqual({ page: '0' });
-    expect(service.requests[1]?.fields).toEqual({ page: '0', mid: '' });
+    expect(service.requests[1]?.fields).toEqual({ name: '张三', mid: '' });
   });
 
   it('puts the stored member id into the caller’s own record as uid and mid, replacing its mid', () => {
@@ -92,7 +92,7 @@ describe('the request routine', () => {
     looped.self = looped;
     const done = vi.fn();
     showLoading('保存中');
-    action.run(() => call(api.recruitment_getlist, { info: looped }).then(done));
+    action.run(() => call(api.recruitment_getlist, { title: looped }).then(done));
     await vi.advanceTimersByTimeAsync(0);
     expect(action.busy).toBe(false);
     expect(service.requests).toHaveLength(0);
@@ -152,7 +152,7 @@ describe('reading replies', () => {
     'never throws on %j',
     (res) => {
       expect(recordOf(res)).toEqual({});
-      expect(Array.isArray(listOf(res))).toBe(true);
+      expect(itemsOf(res, (r) => r)).toEqual([]);
       expect(textOf(res, 'data', 'msg')).toBeUndefined();
       expect(isOk(res)).toBe(false);
     },
@@ -161,7 +161,7 @@ describe('reading replies', () => {
   it('reads lists, records and texts', () => {
     const res = { ec: 200, data: { msg: '已保存', n: 3 }, list: [{ id: 1 }, 'junk', { id: 2 }] };
     expect(recordOf(res)).toEqual({ msg: '已保存', n: 3 });
-    expect(listOf(res, 'list')).toEqual([{ id: 1 }, { id: 2 }]);
+    expect(itemsOf(res, (r) => r.id, 'list')).toEqual([1, 2]);
     expect(textOf(res, 'data', 'msg')).toBe('已保存');
     expect(textOf(res, 'data', 'n')).toBe('3');
   });

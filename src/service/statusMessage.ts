@@ -1,4 +1,4 @@
-import { isRecord } from './reply';
+import { isFields } from './contracts/read';
 
 const TEXTS: Record<number, string> = {
   400: '请求参数错误',
@@ -18,7 +18,7 @@ export function statusMessage(status: number, url: string, body: unknown): strin
   if (status === 404) return `请求地址出错: ${url}`;
   const text = TEXTS[status];
   if (text) return text;
-  const msg = isRecord(body) ? body.msg : undefined;
+  const msg = isFields(body) ? body.msg : undefined;
   // A reply without its own text still tells the member the upload failed.
   return typeof msg === 'string' && msg !== '' ? msg : `上传失败 (${status})`;
 }

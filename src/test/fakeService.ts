@@ -1,4 +1,5 @@
 import { CATALOGUE } from '@/service/catalogue';
+import { REQUEST_FIELDS } from '@/service/contracts';
 import { setTransport, type HttpReply, type Transport } from '@/service/transport';
 import { PAY_CONFIRM_URL } from '@/service/payConfirm';
 import { topScreen } from '@/app/navigation';
@@ -65,6 +66,34 @@ export class FakeService implements Transport {
   /** Where the top screen was when each unscripted call was made. */
   private unscriptedAt: (string | undefined)[] = [];
   private fallback: Script | undefined;
+
+  /** Fields screens sent that their map value's request does not have, as "map: field". */
+  private sentOutside: string[] = [];
+  private anyFields = false;
+
+  /** Lets a test of the request routine itself send fields no map value's request has. */
+  allowAnyFields(): this {
+    this.anyFields = true;
+    return this;
+  }
+
+  /** The fields sent outside their contract since the last call (for the setup file). */
+  takeSentOutsideContract(): string[] {
+    const list = this.sentOutside;
+    this.sentOutside = [];
+    return list;
+  }
+
+  private noteOutsideContract(req: SentRequest): void {
+    if (this.anyFields) return;
+    const allowed: readonly string[] | undefined = (REQUEST_FIELDS as Record<string, readonly string[]>)[
+      req.map
+    ];
+    if (!allowed) return;
+    for (const name of Object.keys(req.fields))
+      if (name !== 'uid' && name !== 'mid' && !allowed.includes(name))
+        this.sentOutside.push(`${req.map}: ${name}`);
+  }
 
   /** Lets calls nobody scripted wait for ever instead of failing the test. */
   allowUnscriptedCalls(): this {
@@ -182,6 +211,7 @@ export class FakeService implements Transport {
       }
     }
     this.requests.push(req);
+    this.noteOutsideContract(req);
     return new Promise((resolve, reject) => {
       const answer = () => {
         const list = this.scripts.get(req.map);
@@ -210,8 +240,8 @@ export class FakeService implements Transport {
 const installed = new Set<FakeService>();
 
 /** The fake services installed since the last call, forgotten by it (for the setup file). */
-export function takeInstalled(): FakeService[] {
+export function takeInstalled(clear = true): FakeService[] {
   const list = [...installed];
-  installed.clear();
+  if (clear) installed.clear();
   return list;
 }

@@ -31,6 +31,13 @@ afterEach(() => {
   if (unscripted.length > 0) throw new UnscriptedCall([...new Set(unscripted)].join(', '));
 });
 
+// A screen that sends a field its map value's request lacks fails its test: the contract's field
+// table is what the stand-in service's handlers are checked against.
+afterEach(() => {
+  const outside = takeInstalled(false).flatMap((s) => s.takeSentOutsideContract());
+  if (outside.length > 0) throw new Error(`Sent outside the contract: ${[...new Set(outside)].join(', ')}`);
+});
+
 if (browserLike) enableAutoUnmount(afterEach);
 
 // As at start-up: the web payment sheet confirms with the (fake) service.

@@ -3,11 +3,11 @@ import { api } from '@/service/api';
 import {
   readDatingProfile,
   readLabels,
-  sameId,
   type DatingLabels,
   type DatingOption,
   type DatingProfile,
 } from '@/service/contracts/dating';
+import { sameId } from '@/service/contracts/read';
 import { isOk } from '@/service/reply';
 import { createEditRecord, type EditRecord } from '@/app/editRecord';
 import { onLoad } from '@/app/lifecycle';

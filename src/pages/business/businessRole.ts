@@ -1,5 +1,5 @@
+import { isFields } from '@/service/contracts/read';
 import type { MemberInfo, MemberUserType } from '@/service/contracts/member';
-import { isRecord } from '@/service/reply';
 
 export type BusinessType = 'user' | 'company' | 'shop';
 
@@ -13,7 +13,7 @@ export interface BusinessRole {
  * (no record yet, a failed load, a plain member) counts as "user".
  */
 export function businessRole(info: Partial<MemberInfo> | undefined): BusinessRole {
-  const usertype: MemberUserType = isRecord(info?.usertype) ? info.usertype : {};
+  const usertype: MemberUserType = isFields(info?.usertype) ? info.usertype : {};
   const type = usertype.type === 'company' || usertype.type === 'shop' ? usertype.type : 'user';
   const id =
     (typeof usertype.id === 'number' && Number.isFinite(usertype.id)) ||

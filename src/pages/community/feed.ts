@@ -1,3 +1,4 @@
+import { sameId } from '@/service/contracts/read';
 import type { PostCategory } from '@/service/contracts/posts';
 
 export type SortKey = 'time' | 'reply' | 'distance';
@@ -12,14 +13,6 @@ export const SORT_TABS: readonly { name: string; sort: SortKey }[] = [
 export const ALL_TITLE = '全部帖子';
 
 export type CategoryId = number | string;
-
-/** Ids compare loosely: the service may answer 7 where the home screen stored "7". */
-export function sameId(a: unknown, b: unknown): boolean {
-  const text = (v: unknown) =>
-    typeof v === 'number' || typeof v === 'string' ? String(v).trim() : undefined;
-  const x = text(a);
-  return x !== undefined && x !== '' && x === text(b);
-}
 
 /** A category id worth listing: a number or text other than 0 or empty; else none (all categories). */
 export function categoryIdOf(value: unknown): CategoryId | undefined {

@@ -4,10 +4,10 @@ import { pullDownRefresh, topScreen } from '@/app/navigation';
 import { setGeocoder, type Address } from '@/platform/geocoder';
 import { setPositionSource, type CoordType, type LngLat } from '@/platform/location';
 import { setPlaceChooser, type Place } from '@/platform/placeChooser';
-import type { BannerItem, ShortcutEntry } from '@/service/records/home';
-import type { JobSummary } from '@/service/records/jobs';
-import type { PostSummary } from '@/service/records/posts';
-import type { ShopSummary } from '@/service/contracts/shops';
+import type { BannerItem, ShortcutEntry } from '@/service/contracts/home';
+import type { JobSummary } from '@/service/contracts/jobs';
+import type { PostSummary } from '@/service/contracts/posts';
+import type { ShopSummary } from '@/service/contracts/shopList';
 import { get } from '@/storage/store';
 import { FakeService, openScreen, type ScreenTest } from '@/test/screen';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { screenLink } from '@/app/routes';
-import type { ShortcutEntry } from '@/service/records/home';
+import type { ShortcutEntry } from '@/service/contracts/home';
 import { shortcutPages, shortcutTarget } from './shortcuts';
 
 const entries = (n: number) => Array.from({ length: n }, (_, i) => i + 1);

@@ -1,5 +1,5 @@
-import type { ShortcutEntry } from '@/service/records/home';
-import { sameCode } from '@/service/reply';
+import { sameId } from '@/service/contracts/read';
+import type { ShortcutEntry } from '@/service/contracts/home';
 
 export const SHORTCUTS_PER_PAGE = 10;
 
@@ -22,12 +22,12 @@ const text = (value: unknown): string | undefined =>
  * entry's title for the job category screen's title bar; every other type is its link as given.
  */
 export function shortcutTarget(entry: ShortcutEntry): ShortcutTarget {
-  if (sameCode(entry.type, 1)) {
+  if (sameId(entry.type, 1)) {
     const id = typeof entry.id === 'number' || typeof entry.id === 'string' ? entry.id : '';
     return { kind: 'category', id };
   }
   const link = text(entry.linkUrl);
-  if (sameCode(entry.type, 222) && link !== undefined) {
+  if (sameId(entry.type, 222) && link !== undefined) {
     const joiner = link.includes('?') ? '&' : '?';
     return { kind: 'link', link: `${link}${joiner}title=${encodeURIComponent(text(entry.title) ?? '')}` };
   }

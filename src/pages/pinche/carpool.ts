@@ -1,6 +1,6 @@
+import { sameId } from '@/service/contracts/read';
 import { formatDate } from '@/platform/pickers';
 import { DRIVER_OFFER, PASSENGER_REQUEST } from '@/service/contracts/carpool';
-import { sameCode } from '@/service/reply';
 
 /** The type tabs of the list: 0 shows every offer. */
 export const PING_TABS = [
@@ -20,7 +20,7 @@ export const DEPARTURE_TIME = { start: '09:01', end: '21:01', initial: '12:01' }
 
 /** The badge of an offer: a driver's offer only for code 1 (number or text); anything else reads as a passenger's. */
 export function pingTypeName(value: unknown): string {
-  return sameCode(value, DRIVER_OFFER) ? '车找人' : '人找车';
+  return sameId(value, DRIVER_OFFER) ? '车找人' : '人找车';
 }
 
 /** The form's type name for a chosen code. */

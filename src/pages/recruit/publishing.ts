@@ -1,5 +1,5 @@
 import type { JobCategoryOption, JobRecord } from '@/service/contracts/jobs';
-import { sameId } from '@/service/contracts/jobs';
+import { sameId } from '@/service/contracts/read';
 
 /** The region a job is published with until one is chosen or loaded. */
 export const DEFAULT_REGION = ['广东省', '广州市', '海珠区'];

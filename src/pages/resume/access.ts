@@ -1,4 +1,4 @@
-import { sameCode } from '@/service/reply';
+import { sameId } from '@/service/contracts/read';
 
 /**
  * What "查看电话" does for the viewer's access state (`check_stauts`, compared loosely):
@@ -8,8 +8,8 @@ import { sameCode } from '@/service/reply';
 export type PhoneAccess = 'certify' | 'reveal' | 'pay' | 'none';
 
 export function phoneAccess(state: unknown): PhoneAccess {
-  if (state === '' || sameCode(state, 0)) return 'certify';
-  if (sameCode(state, 1)) return 'reveal';
-  if (sameCode(state, 2)) return 'pay';
+  if (state === '' || sameId(state, 0)) return 'certify';
+  if (sameId(state, 1)) return 'reveal';
+  if (sameId(state, 2)) return 'pay';
   return 'none';
 }

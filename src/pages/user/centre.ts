@@ -1,5 +1,5 @@
+import { isFields, sameId } from '@/service/contracts/read';
 import { buildRoute, type RoutePath, type RouteUrl } from '@/app/routes';
-import { isRecord, sameCode } from '@/service/reply';
 import type { MemberInfo, MemberUserType } from '@/service/contracts/member';
 import { staticUrl } from '@/app/staticUrl';
 
@@ -20,11 +20,11 @@ export function hasMember(info: MemberInfo): boolean {
 
 /** Only 0 (as text or number) means not verified; anything else, an absent value included, is verified. */
 export function isVerified(info: MemberInfo): boolean {
-  return !sameCode(info.attestation, 0);
+  return !sameId(info.attestation, 0);
 }
 
 export function hasSignedIn(info: MemberInfo): boolean {
-  return sameCode(info.attendance_status, 1);
+  return sameId(info.attendance_status, 1);
 }
 
 /** A card value as shown: a number or text as it came, anything else (absent, a record) as "0". */
@@ -37,7 +37,7 @@ export function cardValue(value: unknown): string {
 export type Business = 'company' | 'shop';
 
 export function roleOf(info: MemberInfo): MemberUserType {
-  return isRecord(info.usertype) ? info.usertype : {};
+  return isFields(info.usertype) ? info.usertype : {};
 }
 
 export interface CentreEntry {
@@ -95,9 +95,9 @@ function markText(mark: unknown): string {
 }
 
 export function manageStep(business: Business, role: MemberUserType): ManageStep {
-  if (sameCode(role.status, 1)) return { kind: 'reviewing', text: REVIEWING_TEXT };
+  if (sameId(role.status, 1)) return { kind: 'reviewing', text: REVIEWING_TEXT };
   const id = typeof role.id === 'number' || typeof role.id === 'string' ? role.id : undefined;
-  if (sameCode(role.status, 3))
+  if (sameId(role.status, 3))
     return {
       kind: 'rejected',
       text: REJECTED_TEXT + markText(role.mark),

@@ -1,3 +1,4 @@
+import { readMessage, type ReplyReaders } from './read';
 /** `pingType` of a carpool offer: a driver with free seats looks for passengers. */
 export const DRIVER_OFFER = 1;
 /** `pingType` of a carpool offer: passengers look for a car. */
@@ -26,3 +27,7 @@ export interface CarpoolSubmission {
 export interface CarpoolContract {
   applet_city_pinche_submit: { request: CarpoolSubmission; reply: { data: { msg: string } } };
 }
+
+export const CARPOOL_REPLIES = {
+  applet_city_pinche_submit: readMessage,
+} satisfies ReplyReaders<CarpoolContract>;

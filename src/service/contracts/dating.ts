@@ -5,26 +5,30 @@
  * where a text is expected, a list only where a list came, nothing in place of a wrong kind.
  */
 
-import { isFields, readNumber, readText, textField } from './read';
-
-// A text or number as text (else ''), as text or undefined, and as a number (else 0).
-const str = (value: unknown): string => readText(value);
-const optional = textField;
-const num = (value: unknown): number => readNumber(value);
-const isRaw = isFields;
-
-/** The texts of a list; a value that is not a list gives none. */
-export function texts(value: unknown): string[] {
-  if (!Array.isArray(value)) return [];
-  return value.map(str).filter((t) => t !== '');
-}
+import {
+  fieldsOf,
+  isFields,
+  pickTexts,
+  readCount,
+  readCounter,
+  readList,
+  readMessage,
+  readNumber,
+  readText,
+  readTexts,
+  type MessageReply,
+  type NoFields,
+  type ReplyReaders,
+  type Sent,
+  type Wire,
+} from './read';
 
 /** Whether a field is "non-empty": a list with items, a text that is not blank, a number other than 0. */
 function filled(value: unknown): boolean {
   if (Array.isArray(value)) return value.length > 0;
   if (typeof value === 'string') return value.trim() !== '';
   if (typeof value === 'number') return value !== 0 && Number.isFinite(value);
-  return isRaw(value) && Object.keys(value).length > 0;
+  return isFields(value) && Object.keys(value).length > 0;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -73,29 +77,32 @@ export interface DatingMember {
   z_zone_name: string;
 }
 
+/** A member card as the service sends it: `photos` is the album's pictures, or a blank text for none. */
+export type DatingCard = Omit<Wire<DatingMember>, 'photos'> & { photos: string[] | string };
+
 export function readDatingMember(raw: unknown): DatingMember {
-  const r = isRaw(raw) ? raw : {};
+  const r = fieldsOf(raw);
   return {
-    id: str(r.id),
-    m_img: str(r.m_img),
-    nickname: str(r.nickname),
-    sex: str(r.sex),
-    industry: str(r.industry),
-    age: str(r.age),
-    height: str(r.height),
-    weight: str(r.weight),
-    prov_name: str(r.prov_name),
-    city_name: str(r.city_name),
-    zone_name: str(r.zone_name),
-    xingge: texts(r.xingge),
+    id: readText(r.id),
+    m_img: readText(r.m_img),
+    nickname: readText(r.nickname),
+    sex: readText(r.sex),
+    industry: readText(r.industry),
+    age: readText(r.age),
+    height: readText(r.height),
+    weight: readText(r.weight),
+    prov_name: readText(r.prov_name),
+    city_name: readText(r.city_name),
+    zone_name: readText(r.zone_name),
+    xingge: readTexts(r.xingge),
     photos: filled(r.photos),
-    z_age: str(r.z_age),
-    z_height: str(r.z_height),
-    z_education: str(r.z_education),
-    z_hunyin: str(r.z_hunyin),
-    z_prov_name: str(r.z_prov_name),
-    z_city_name: str(r.z_city_name),
-    z_zone_name: str(r.z_zone_name),
+    z_age: readText(r.z_age),
+    z_height: readText(r.z_height),
+    z_education: readText(r.z_education),
+    z_hunyin: readText(r.z_hunyin),
+    z_prov_name: readText(r.z_prov_name),
+    z_city_name: readText(r.z_city_name),
+    z_zone_name: readText(r.z_zone_name),
   };
 }
 
@@ -107,10 +114,7 @@ export const PROFILE_USABLE = 1;
 
 /** `info_status` of a list reply, when it is a number or numeric text; else undefined. */
 export function readInfoStatus(raw: unknown): number | undefined {
-  const value = isRaw(raw) ? raw.info_status : undefined;
-  const text = optional(value);
-  if (text === undefined || text.trim() === '' || !Number.isFinite(Number(text))) return undefined;
-  return Number(text);
+  return readNumber(fieldsOf(raw).info_status, undefined);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -146,24 +150,14 @@ export type DatingLabels = Record<OptionListName, DatingOption[]>;
 
 /** An option list; options without an id are dropped, a list that is not a list gives none. */
 export function readOptions(value: unknown): DatingOption[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter(isRaw).flatMap((o) => {
-    const id =
-      typeof o.id === 'number' && Number.isFinite(o.id) ? o.id : typeof o.id === 'string' ? o.id : undefined;
-    return id === undefined ? [] : [{ id, title: str(o.title) }];
-  });
+  return readList(value, (o) => ({ id: readCount(o.id, undefined), title: readText(o.title) })).filter(
+    (o): o is DatingOption => o.id !== undefined,
+  );
 }
 
 export function readLabels(raw: unknown): DatingLabels {
-  const r = isRaw(raw) ? raw : {};
+  const r = fieldsOf(raw);
   return Object.fromEntries(OPTION_LISTS.map((name) => [name, readOptions(r[name])])) as DatingLabels;
-}
-
-/** Ids compare as text: 7 and "7" are the same option. */
-export function sameId(a: unknown, b: unknown): boolean {
-  const x = optional(a);
-  const y = optional(b);
-  return x !== undefined && y !== undefined && x === y;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -230,21 +224,21 @@ const DETAIL_TEXTS = [
 ] as const;
 
 export function readDatingDetail(raw: unknown): DatingDetail {
-  const r = isRaw(raw) ? raw : {};
-  const shown = Object.fromEntries(DETAIL_TEXTS.map((k) => [k, str(r[k])])) as Record<
+  const r = fieldsOf(raw);
+  const shown = Object.fromEntries(DETAIL_TEXTS.map((k) => [k, readText(r[k])])) as Record<
     (typeof DETAIL_TEXTS)[number],
     string
   >;
   return {
     ...shown,
-    id: str(r.id),
-    img_list: texts(r.img_list),
-    collect: str(r.collect).trim(),
-    xingge: texts(r.xingge),
-    habit: texts(r.habit),
-    z_label: texts(r.z_label),
-    check: str(r.check).trim(),
-    pay_point: num(r.pay_point),
+    id: readText(r.id),
+    img_list: readTexts(r.img_list),
+    collect: readText(r.collect).trim(),
+    xingge: readTexts(r.xingge),
+    habit: readTexts(r.habit),
+    z_label: readTexts(r.z_label),
+    check: readText(r.check).trim(),
+    pay_point: readNumber(r.pay_point),
   };
 }
 
@@ -376,26 +370,19 @@ const PROFILE_IDS = [
   'z_is_drink_id',
 ] as const;
 
-const counter = (value: unknown) => {
-  const text = str(value).trim();
-  return text !== '' && Number.isFinite(Number(text)) ? text : '0';
-};
-
 export function readDatingProfile(raw: unknown): DatingProfile {
-  const r = isRaw(raw) ? raw : {};
-  const shown = Object.fromEntries(PROFILE_TEXTS.map((k) => [k, str(r[k])]));
-  const ids = Object.fromEntries(
-    PROFILE_IDS.flatMap((k) => (optional(r[k]) === undefined ? [] : [[k, optional(r[k])]])),
-  );
+  const r = fieldsOf(raw);
+  const shown = Object.fromEntries(PROFILE_TEXTS.map((k) => [k, readText(r[k])]));
+  const ids = pickTexts(r, PROFILE_IDS);
   return {
     ...(shown as Record<(typeof PROFILE_TEXTS)[number], string>),
-    ...(ids as Partial<Record<(typeof PROFILE_IDS)[number], string>>),
-    like_me_num: counter(r.like_me_num),
-    i_like_num: counter(r.i_like_num),
-    img_num: counter(r.img_num),
-    z_label: texts(r.z_label),
-    xingge: texts(r.xingge),
-    habit: texts(r.habit),
+    ...ids,
+    like_me_num: readCounter(r.like_me_num),
+    i_like_num: readCounter(r.i_like_num),
+    img_num: readCounter(r.img_num),
+    z_label: readTexts(r.z_label),
+    xingge: readTexts(r.xingge),
+    habit: readTexts(r.habit),
   };
 }
 
@@ -457,3 +444,42 @@ export interface AlbumRequest {
   /** Picture addresses in order, comma-joined in the form; an empty field empties the album. */
   photos: string[];
 }
+
+// ---------------------------------------------------------------------------------------------
+// Requests and replies
+
+/** The request and reply of each map value of the dating corner; several answer at the top level. */
+export interface DatingContract {
+  applet_friend_label: { request: NoFields; reply: DatingLabels };
+  applet_friend_list: {
+    request: Sent<keyof DatingListRequest>;
+    reply: { list: DatingCard[]; info_status: number };
+  };
+  applet_friend_detail: { request: Sent<keyof ContactRequest>; reply: Wire<DatingDetail> };
+  applet_friend_like: { request: Sent<keyof FollowRequest>; reply: MessageReply };
+  applet_friend_look_info: { request: Sent<keyof ContactRequest>; reply: { mobile: string } };
+  applet_friend_add: { request: Sent<keyof DatingStep1>; reply: MessageReply };
+  applet_friend_add_second: { request: Sent<keyof DatingStep2>; reply: MessageReply };
+  applet_friend_add_third: { request: Sent<keyof DatingStep3>; reply: { info: string } };
+  applet_friend_me_info: { request: NoFields; reply: Wire<DatingProfile> };
+  applet_friend_my_like: { request: Sent<keyof PageRequest>; reply: { list: DatingCard[] } };
+  applet_friend_like_me: { request: Sent<keyof PageRequest>; reply: { list: DatingCard[] } };
+  applet_friend_look_photo: { request: NoFields; reply: { list: string[] } };
+  applet_friend_post_photo: { request: Sent<keyof AlbumRequest>; reply: { info: string } };
+}
+
+export const DATING_REPLIES = {
+  applet_friend_label: readLabels,
+  applet_friend_list: (r) => [readList(r.list, readDatingMember), readInfoStatus(r)],
+  applet_friend_detail: readDatingDetail,
+  applet_friend_like: readMessage,
+  applet_friend_look_info: (r) => readText(r.mobile),
+  applet_friend_add: readMessage,
+  applet_friend_add_second: readMessage,
+  applet_friend_add_third: (r) => readText(r.info),
+  applet_friend_me_info: readDatingProfile,
+  applet_friend_my_like: (r) => readList(r.list, readDatingMember),
+  applet_friend_like_me: (r) => readList(r.list, readDatingMember),
+  applet_friend_look_photo: (r) => readTexts(r.list),
+  applet_friend_post_photo: (r) => readText(r.info),
+} satisfies ReplyReaders<DatingContract>;

@@ -1,4 +1,13 @@
-import { fieldsOf, readCount, readId, readText, type BannerItem } from './read';
+import {
+  type BannerItem,
+  fieldsOf,
+  readBanner,
+  readCount,
+  readId,
+  readList,
+  readText,
+  type ReplyReaders,
+} from './read';
 
 /** A banner picture (`applet_start_page`'s `data.slide`: `img` and `link`). */
 export type { BannerItem } from './read';
@@ -37,3 +46,8 @@ export interface HomeContract {
   };
   applet_index_shortcut: { request: { type?: number }; reply: { data: ShortcutEntry[] } };
 }
+
+export const HOME_REPLIES = {
+  applet_start_page: (r) => readList(fieldsOf(r.data).slide, readBanner),
+  applet_index_shortcut: (r) => readList(r.data, readShortcut),
+} satisfies ReplyReaders<HomeContract>;

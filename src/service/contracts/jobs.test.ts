@@ -40,7 +40,7 @@ describe('job records', () => {
   it('keeps welfare lists only when they are lists, so the other one can be read', () => {
     expect(readJob({ ai_id: 1, fuli: ['包吃', 3, ''], ai_fuli: 'x' })).toEqual({
       ai_id: 1,
-      fuli: ['包吃', '3'],
+      fuli: ['包吃'],
     });
     expect(readJob({ ai_id: 1, ai_fuli: ['双休'] })).toEqual({ ai_id: 1, ai_fuli: ['双休'] });
   });

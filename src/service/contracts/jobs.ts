@@ -2,7 +2,20 @@
  * The job area's records as the service sends them, with a reader per record that keeps only
  * values of the promised kind. The stand-in service builds its replies from these types.
  */
-import { idField, pickTexts, rawRecord, textField, textsField } from './read';
+import {
+  fieldsOf,
+  pickTexts,
+  readCount,
+  readList,
+  readMessage,
+  readText,
+  readTexts,
+  type Fields,
+  type MessageReply,
+  type NoFields,
+  type ReplyReaders,
+  type Sent,
+} from './read';
 
 /** A job offer as every job list shows it (`applet_recruitment_getlist`'s `list`). */
 export interface JobSummary {
@@ -79,9 +92,9 @@ const RECORD_TEXTS = [
   'zone_name',
 ] as const;
 
-function withNumbers<T extends object>(out: T, raw: Record<string, unknown>, keys: readonly string[]): T {
+function withNumbers<T extends object>(out: T, raw: Fields, keys: readonly string[]): T {
   for (const key of keys) {
-    const v = idField(raw[key]);
+    const v = readCount(raw[key], undefined);
     if (v !== undefined) (out as Record<string, unknown>)[key] = v;
   }
   return out;
@@ -89,11 +102,11 @@ function withNumbers<T extends object>(out: T, raw: Record<string, unknown>, key
 
 /** A job summary; `fuli` and `ai_fuli` stay absent unless they are lists. */
 export function readJob(value: unknown): JobSummary {
-  const raw = rawRecord(value);
-  const job: JobSummary = { ai_id: idField(raw.ai_id) ?? '', ...pickTexts(raw, SUMMARY_TEXTS) };
+  const raw = fieldsOf(value);
+  const job: JobSummary = { ai_id: readCount(raw.ai_id, ''), ...pickTexts(raw, SUMMARY_TEXTS) };
   withNumbers(job, raw, ['hd_begin_wages', 'hd_end_wages']);
-  const fuli = textsField(raw.fuli);
-  const aiFuli = textsField(raw.ai_fuli);
+  const fuli = readTexts(raw.fuli, undefined);
+  const aiFuli = readTexts(raw.ai_fuli, undefined);
   if (fuli) job.fuli = fuli;
   if (aiFuli) job.ai_fuli = aiFuli;
   return job;
@@ -101,16 +114,16 @@ export function readJob(value: unknown): JobSummary {
 
 /** A job in full; `ai_xq_label` is always a list (empty when the service sent none). */
 export function readJobRecord(value: unknown): JobRecord {
-  const raw = rawRecord(value);
+  const raw = fieldsOf(value);
   const job: JobRecord = { ...readJob(raw), ...pickTexts(raw, RECORD_TEXTS) };
   withNumbers(job, raw, ['ai_show_num', 'isCollection', 'ai_category', 'ai_status', 'job_nature']);
-  job.ai_xq_label = textsField(raw.ai_xq_label) ?? [];
+  job.ai_xq_label = readTexts(raw.ai_xq_label);
   return job;
 }
 
 export function readCategoryOption(value: unknown): JobCategoryOption {
-  const raw = rawRecord(value);
-  return { value: idField(raw.value) ?? '', text: textField(raw.text) ?? '' };
+  const raw = fieldsOf(value);
+  return { value: readCount(raw.value, ''), text: readText(raw.text) };
 }
 
 /** The wage range: "3000~5000元/月" (or with another joiner and unit). */
@@ -119,7 +132,7 @@ export function wageRange(
   joiner = '~',
   unit = '元/月',
 ): string {
-  return `${textField(job.hd_begin_wages) ?? ''}${joiner}${textField(job.hd_end_wages) ?? ''}${unit}`;
+  return `${readText(job.hd_begin_wages)}${joiner}${readText(job.hd_end_wages)}${unit}`;
 }
 
 /** A job category tab taken from the shortcut configuration. */
@@ -139,20 +152,49 @@ export function jobCategoryTabs(data: unknown, max = 2): JobCategoryTab[] {
   const tabs: JobCategoryTab[] = [];
   if (!Array.isArray(data)) return tabs;
   for (const item of data) {
-    const raw = rawRecord(item);
-    const type = textField(raw.type);
+    const raw = fieldsOf(item);
+    const type = readText(raw.type, undefined);
     if (type === undefined || type.trim() !== JOB_CATEGORY_SHORTCUT) continue;
-    const linkId = idField(raw.link_id);
+    const linkId = readCount(raw.link_id, undefined);
     if (linkId === undefined || String(linkId).trim() === '') continue;
     if (tabs.length >= max) break;
-    tabs.push({ link_id: linkId, title: textField(raw.title) ?? '' });
+    tabs.push({ link_id: linkId, title: readText(raw.title) });
   }
   return tabs;
 }
 
-/** Ids compare loosely: the text "38" is the number 38. */
-export function sameId(a: unknown, b: unknown): boolean {
-  const x = textField(a);
-  const y = textField(b);
-  return x !== undefined && y !== undefined && x.trim() === y.trim();
+/** The request and reply of each map value of the jobs area. */
+export interface JobsContract {
+  applet_recruitment_getlist: {
+    request: Sent<'ai_category' | 'count_num' | 'lat' | 'lng' | 'sort' | 'title'>;
+    reply: { list: JobSummary[] };
+  };
+  applet_recruitment_find_by_distance: {
+    request: Sent<'count_num' | 'lat' | 'lng' | 'page'>;
+    reply: { list: JobSummary[] };
+  };
+  applet_recruitment_getone: { request: Sent<'id'>; reply: { data: JobRecord } };
+  applet_recruitment_collect: {
+    request: Sent<'id'>;
+    reply: { data: { msg: string; isCollection: number | string } };
+  };
+  applet_recruitment_getscreen: { request: NoFields; reply: { types_list: JobCategoryOption[] } };
+  applet_recruitment_submit: { request: Sent<keyof JobSubmitFields>; reply: { emm: string } };
+  applet_recruitment_my_post: { request: NoFields; reply: { list: JobSummary[] } };
+  applet_recruitment_post: { request: Sent<'pid'>; reply: MessageReply };
 }
+
+/** How the screens read each reply of the jobs area. */
+export const JOBS_REPLIES = {
+  applet_recruitment_getlist: (r) => readList(r.list, readJob),
+  applet_recruitment_find_by_distance: (r) => readList(r.list, readJob),
+  applet_recruitment_getone: (r) => readJobRecord(r.data),
+  applet_recruitment_collect: (r) => {
+    const data = fieldsOf(r.data);
+    return [readText(data.msg), readCount(data.isCollection)];
+  },
+  applet_recruitment_getscreen: (r) => readList(r.types_list, readCategoryOption),
+  applet_recruitment_submit: (r) => readText(r.emm),
+  applet_recruitment_my_post: (r) => readList(r.list, readJob),
+  applet_recruitment_post: readMessage,
+} satisfies ReplyReaders<JobsContract>;

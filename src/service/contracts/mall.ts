@@ -6,25 +6,22 @@
  *
  * Free of DOM and Vue: the stand-in service imports its types from here.
  */
-import { isFields, readCount, readNumber, readText, type Raw } from './read';
+import {
+  fieldsOf,
+  isFields,
+  readCount,
+  readList,
+  readMessage,
+  readNumber,
+  readText,
+  readTexts,
+  type MessageReply,
+  type NoFields,
+  type ReplyReaders,
+  type Sent,
+} from './read';
 
 export type Id = string | number;
-
-const isRaw = isFields;
-/** A text or a finite number as text; anything else ''. */
-const textField = (value: unknown): string => readText(value);
-/** A text or a finite number kept as it came (the screens show either); anything else ''. */
-const shownField = (value: unknown): string | number => readCount(value, '');
-/** A number, or numeric text, as a number; anything else `fallback`. */
-const numberField = readNumber;
-
-function textListField(value: unknown): string[] {
-  return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string' && v !== '') : [];
-}
-
-function recordList<T>(value: unknown, read: (raw: Raw) => T): T[] {
-  return Array.isArray(value) ? value.filter(isRaw).map(read) : [];
-}
 
 // ---------------------------------------------------------------------------------------------
 // Catalogue
@@ -52,24 +49,23 @@ export interface MallBanner {
 }
 
 export function readMallGoods(raw: unknown): MallGoods {
-  const r = isRaw(raw) ? raw : {};
+  const r = fieldsOf(raw);
   return {
-    id: shownField(r.id),
-    cover: textField(r.cover),
-    name: textField(r.name),
-    points: shownField(r.points),
+    id: readCount(r.id, ''),
+    cover: readText(r.cover),
+    name: readText(r.name),
+    points: readCount(r.points, ''),
   };
 }
 
 export function readMallCategory(raw: unknown): MallCategory {
-  const r = isRaw(raw) ? raw : {};
-  return { id: shownField(r.id), name: textField(r.name), nav: textField(r.nav) };
+  const r = fieldsOf(raw);
+  return { id: readCount(r.id, ''), name: readText(r.name), nav: readText(r.nav) };
 }
 
 /** The banner pictures of the banner reply's `data`: its `slide` when that is a list. */
 export function readBannerPictures(data: unknown): string[] {
-  const slide = isRaw(data) ? data.slide : undefined;
-  return recordList(slide, (r) => (typeof r.img === 'string' ? r.img : '')).filter((img) => img !== '');
+  return readTexts(readList(fieldsOf(data).slide, (r) => r.img));
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -90,17 +86,17 @@ export interface MallGoodsDetail {
 }
 
 export function readMallGoodsDetail(raw: unknown): MallGoodsDetail {
-  const r = isRaw(raw) ? raw : {};
+  const r = fieldsOf(raw);
   return {
-    id: shownField(r.id),
-    name: textField(r.name),
-    slide: textListField(r.slide),
-    cover: textField(r.cover),
-    points: shownField(r.points),
-    stock: Math.max(0, Math.trunc(numberField(r.stock))),
-    sold: shownField(r.sold),
-    g_brief: textField(r.g_brief),
-    g_detail: textField(r.g_detail),
+    id: readCount(r.id, ''),
+    name: readText(r.name),
+    slide: readTexts(r.slide),
+    cover: readText(r.cover),
+    points: readCount(r.points, ''),
+    stock: Math.max(0, Math.trunc(readNumber(r.stock))),
+    sold: readCount(r.sold, ''),
+    g_brief: readText(r.g_brief),
+    g_detail: readText(r.g_detail),
   };
 }
 
@@ -116,14 +112,14 @@ export interface MallComment {
 }
 
 export function readMallComment(raw: unknown): MallComment {
-  const r = isRaw(raw) ? raw : {};
+  const r = fieldsOf(raw);
   return {
-    avatar: textField(r.avatar),
-    nickname: textField(r.nickname),
-    time: textField(r.time),
-    star: numberField(r.star),
-    starDesc: textField(r.starDesc),
-    images: textListField(r.images),
+    avatar: readText(r.avatar),
+    nickname: readText(r.nickname),
+    time: readText(r.time),
+    star: readNumber(r.star),
+    starDesc: readText(r.starDesc),
+    images: readTexts(r.images),
   };
 }
 
@@ -149,18 +145,18 @@ export interface ShippingAddress {
 }
 
 export function readShippingAddress(raw: unknown): ShippingAddress {
-  const r = isRaw(raw) ? raw : {};
+  const r = fieldsOf(raw);
   return {
-    id: shownField(r.id),
-    name: textField(r.name),
-    mobile: textField(r.mobile),
-    address: textField(r.address),
-    detail: textField(r.detail),
-    detailNew: textField(r.detailNew),
-    province: textField(r.province),
-    city: textField(r.city),
-    area: textField(r.area),
-    isdefault: shownField(r.isdefault),
+    id: readCount(r.id, ''),
+    name: readText(r.name),
+    mobile: readText(r.mobile),
+    address: readText(r.address),
+    detail: readText(r.detail),
+    detailNew: readText(r.detailNew),
+    province: readText(r.province),
+    city: readText(r.city),
+    area: readText(r.area),
+    isdefault: readCount(r.isdefault, ''),
   };
 }
 
@@ -212,30 +208,30 @@ export interface PendingOrder {
 }
 
 export function readOrderLine(raw: unknown): OrderLine {
-  const r = isRaw(raw) ? raw : {};
+  const r = fieldsOf(raw);
   return {
-    img: textField(r.img),
-    name: textField(r.name),
-    points: shownField(r.points),
-    num: shownField(r.num),
+    img: readText(r.img),
+    name: readText(r.name),
+    points: readCount(r.points, ''),
+    num: readCount(r.num, ''),
   };
 }
 
 /** An address counts only as a record with a receiver's name; anything else means none is set. */
 function readOrderAddress(value: unknown): ShippingAddress | undefined {
-  if (!isRaw(value)) return undefined;
+  if (!isFields(value)) return undefined;
   const address = readShippingAddress(value);
   return address.name.trim() !== '' ? address : undefined;
 }
 
 export function readPendingOrder(raw: unknown): PendingOrder {
-  const r = isRaw(raw) ? raw : {};
+  const r = fieldsOf(raw);
   const order: PendingOrder = {
-    tid: shownField(r.tid),
-    create_time: textField(r.create_time),
-    postWay: textField(r.postWay),
-    pointsTotal: shownField(r.pointsTotal),
-    goodsData: recordList(r.goodsData, readOrderLine),
+    tid: readCount(r.tid, ''),
+    create_time: readText(r.create_time),
+    postWay: readText(r.postWay),
+    pointsTotal: readCount(r.pointsTotal, ''),
+    goodsData: readList(r.goodsData, readOrderLine),
   };
   const address = readOrderAddress(r.address);
   if (address) order.address = address;
@@ -276,17 +272,17 @@ export interface OrderSummary {
 }
 
 export function readOrderSummary(raw: unknown): OrderSummary {
-  const r = isRaw(raw) ? raw : {};
+  const r = fieldsOf(raw);
   return {
-    tid: shownField(r.tid),
-    status: shownField(r.status),
-    statusNote: textField(r.statusNote),
-    points: shownField(r.points),
-    goods: recordList(r.goods, (g) => ({
-      img: textField(g.img),
-      title: textField(g.title),
-      num: shownField(g.num),
-      points: shownField(g.points),
+    tid: readCount(r.tid, ''),
+    status: readCount(r.status, ''),
+    statusNote: readText(r.statusNote),
+    points: readCount(r.points, ''),
+    goods: readList(r.goods, (g) => ({
+      img: readText(g.img),
+      title: readText(g.title),
+      num: readCount(g.num, ''),
+      points: readCount(g.points, ''),
     })),
   };
 }
@@ -304,15 +300,51 @@ export interface OrderDetail {
 }
 
 export function readOrderDetail(raw: unknown): OrderDetail {
-  const r = isRaw(raw) ? raw : {};
+  const r = fieldsOf(raw);
   return {
-    consignee: textField(r.consignee),
-    phone: textField(r.phone),
-    address: textField(r.address),
-    goodsData: recordList(r.goodsData, readOrderLine),
-    tid: shownField(r.tid),
-    payTime: textField(r.payTime),
-    postTypeNote: textField(r.postTypeNote),
-    points: shownField(r.points),
+    consignee: readText(r.consignee),
+    phone: readText(r.phone),
+    address: readText(r.address),
+    goodsData: readList(r.goodsData, readOrderLine),
+    tid: readCount(r.tid, ''),
+    payTime: readText(r.payTime),
+    postTypeNote: readText(r.postTypeNote),
+    points: readCount(r.points, ''),
   };
 }
+
+// ---------------------------------------------------------------------------------------------
+// Requests and replies
+
+/** The request and reply of each map value of the mall, its orders and the shipping addresses. */
+export interface MallContract {
+  applet_community_points_category: { request: NoFields; reply: { data: MallCategory[] } };
+  applet_community_points_goods: { request: Sent<'type'>; reply: { data: MallGoods[] } };
+  applet_community_points_shop_banner: { request: NoFields; reply: { data: { slide: MallBanner[] } } };
+  applet_community_points_goods_details: { request: Sent<'gid'>; reply: { data: MallGoodsDetail } };
+  applet_community_points_goods_comment: {
+    request: Sent<'gid' | 'num'>;
+    reply: { data: MallComment[]; count: number };
+  };
+  /** `buys` is the JSON text of the `BuyLine`s; `map` repeats the map value, as the screens send it. */
+  applet_order_create: { request: Sent<'buys' | 'map'>; reply: { data: PendingOrder } };
+  applet_order_confirm: { request: Sent<'tid' | 'addr_id' | 'remark'>; reply: { data: { status: string } } };
+  applet_community_order_list: { request: Sent<'page' | 'num' | 'status'>; reply: { data: OrderSummary[] } };
+  applet_order_detail: { request: Sent<'tid' | 'map'>; reply: { data: OrderDetail } };
+  applet_address_list: { request: NoFields; reply: { data: ShippingAddress[] } };
+  applet_address_add: { request: Sent<keyof AddressSubmission | 'map'>; reply: MessageReply };
+}
+
+export const MALL_REPLIES = {
+  applet_community_points_category: (r) => readList(r.data, readMallCategory),
+  applet_community_points_goods: (r) => readList(r.data, readMallGoods),
+  applet_community_points_shop_banner: (r) => readBannerPictures(r.data),
+  applet_community_points_goods_details: (r) => readMallGoodsDetail(r.data),
+  applet_community_points_goods_comment: (r) => [readList(r.data, readMallComment), readText(r.count)],
+  applet_order_create: (r) => readPendingOrder(r.data),
+  applet_order_confirm: (r) => readText(fieldsOf(r.data).status),
+  applet_community_order_list: (r) => readList(r.data, readOrderSummary),
+  applet_order_detail: (r) => readOrderDetail(r.data),
+  applet_address_list: (r) => readList(r.data, readShippingAddress),
+  applet_address_add: readMessage,
+} satisfies ReplyReaders<MallContract>;

@@ -1,4 +1,14 @@
-import { fieldsOf, isFields, readCount, readId, readNumber, readText, type NoFields } from './read';
+import {
+  fieldsOf,
+  isFields,
+  type NoFields,
+  readCount,
+  readId,
+  readMessage,
+  readNumber,
+  readText,
+  type ReplyReaders,
+} from './read';
 
 /** The member's business role inside the member info record. */
 export interface MemberUserType {
@@ -107,3 +117,17 @@ export interface MemberContract {
   applet_member_info: { request: { mid?: number | string }; reply: { data: MemberInfo } };
   applet_community_attendance: { request: NoFields; reply: { data: { msg: string } } };
 }
+
+export const MEMBER_REPLIES = {
+  applet_login: (r) => {
+    const data = fieldsOf(r.data);
+    return [readId(data.m_id), readText(data.status)];
+  },
+  applet_register: (r) => readText(fieldsOf(r.data).status),
+  applet_send_sms: () => undefined,
+  applet_update_pwd: (r) => readText(r.info),
+  applet_logout: () => undefined,
+  applet_update_member_info: (r) => readText(r.data),
+  applet_member_info: (r) => readMemberInfo(r.data),
+  applet_community_attendance: readMessage,
+} satisfies ReplyReaders<MemberContract>;

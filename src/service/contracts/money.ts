@@ -4,17 +4,19 @@
  * fields have the right kinds, so screens need no further guards.
  */
 
-import { fieldsOf, isFields, readCount, readNumber, readText, type Raw } from './read';
-
-const isRaw = isFields;
-/** A text field; a finite number reads as its digits, anything else as ''. */
-const str = (raw: Raw, key: string): string => readText(raw[key]);
-/** A field the service may send as number or text (ids, amounts in yuan, codes). */
-const numOrText = (raw: Raw, key: string, fallback: number | string = ''): number | string =>
-  readCount(raw[key], fallback);
-/** A count or amount read as a number; numeric texts count, anything else is 0. */
-const num = (raw: Raw, key: string): number => readNumber(raw[key]);
-const recordOf = fieldsOf;
+import {
+  fieldsOf,
+  isFields,
+  readCount,
+  readList,
+  readMessage,
+  readNumber,
+  readText,
+  type MessageReply,
+  type NoFields,
+  type ReplyReaders,
+  type Sent,
+} from './read';
 
 // Recharge
 
@@ -29,8 +31,8 @@ export interface RechargeOption {
 }
 
 export function readRechargeOption(raw: unknown): RechargeOption {
-  const r = recordOf(raw);
-  return { id: numOrText(r, 'id'), coin: num(r, 'coin'), money: numOrText(r, 'money') };
+  const r = fieldsOf(raw);
+  return { id: readCount(r.id, ''), coin: readNumber(r.coin), money: readCount(r.money, '') };
 }
 
 /** `applet_member_recharge_pay`'s request. */
@@ -69,13 +71,13 @@ export interface PointEntry {
 }
 
 export function readPointEntry(raw: unknown): PointEntry {
-  const r = recordOf(raw);
+  const r = fieldsOf(raw);
   return {
-    desc: str(r, 'desc'),
-    title: str(r, 'title'),
-    time: str(r, 'time'),
-    type: numOrText(r, 'type'),
-    point: num(r, 'point'),
+    desc: readText(r.desc),
+    title: readText(r.title),
+    time: readText(r.time),
+    type: readCount(r.type, ''),
+    point: readNumber(r.point),
   };
 }
 
@@ -94,13 +96,13 @@ export interface DailyTask {
 }
 
 export function readDailyTask(raw: unknown): DailyTask {
-  const r = recordOf(raw);
+  const r = fieldsOf(raw);
   return {
-    title: str(r, 'title'),
-    point: num(r, 'point'),
-    status: numOrText(r, 'status'),
-    type: str(r, 'type'),
-    link: str(r, 'link'),
+    title: readText(r.title),
+    point: readNumber(r.point),
+    status: readCount(r.status, ''),
+    type: readText(r.type),
+    link: readText(r.link),
   };
 }
 
@@ -122,19 +124,19 @@ export interface DistributionInfo {
 }
 
 export function readDistributionInfo(raw: unknown): DistributionInfo {
-  const r = recordOf(raw);
+  const r = fieldsOf(raw);
   const info: DistributionInfo = {
-    avatar: str(r, 'avatar'),
-    nickname: str(r, 'nickname'),
-    invite_code: str(r, 'invite_code'),
-    deduct_total: numOrText(r, 'deduct_total'),
-    deduct_ktx: numOrText(r, 'deduct_ktx'),
-    f1_name: str(r, 'f1_name'),
-    m_123_count: num(r, 'm_123_count'),
+    avatar: readText(r.avatar),
+    nickname: readText(r.nickname),
+    invite_code: readText(r.invite_code),
+    deduct_total: readCount(r.deduct_total, ''),
+    deduct_ktx: readCount(r.deduct_ktx, ''),
+    f1_name: readText(r.f1_name),
+    m_123_count: readNumber(r.m_123_count),
   };
   if (typeof r.levelName === 'string') info.levelName = r.levelName;
-  const f1 = numOrText(r, 'f1_id', NaN);
-  if (typeof f1 === 'string' || !Number.isNaN(f1)) info.f1_id = f1;
+  const f1 = readCount(r.f1_id, undefined);
+  if (f1 !== undefined) info.f1_id = f1;
   return info;
 }
 
@@ -147,12 +149,12 @@ export interface TeamMember {
 }
 
 export function readTeamMember(raw: unknown): TeamMember {
-  const r = recordOf(raw);
+  const r = fieldsOf(raw);
   return {
-    avatar: str(r, 'avatar'),
-    nickname: str(r, 'nickname'),
-    tradeNum: num(r, 'tradeNum'),
-    tradeMoney: numOrText(r, 'tradeMoney'),
+    avatar: readText(r.avatar),
+    nickname: readText(r.nickname),
+    tradeNum: readNumber(r.tradeNum),
+    tradeMoney: readCount(r.tradeMoney, ''),
   };
 }
 
@@ -172,12 +174,12 @@ export interface PartnerLevel {
 }
 
 export function readPartnerLevel(raw: unknown): PartnerLevel {
-  const r = recordOf(raw);
+  const r = fieldsOf(raw);
   return {
-    cl_id: numOrText(r, 'cl_id'),
-    cl_name: str(r, 'cl_name'),
-    cl_money: numOrText(r, 'cl_money'),
-    cl_desc: str(r, 'cl_desc'),
+    cl_id: readCount(r.cl_id, ''),
+    cl_name: readText(r.cl_name),
+    cl_money: readCount(r.cl_money, ''),
+    cl_desc: readText(r.cl_desc),
   };
 }
 
@@ -218,11 +220,11 @@ export interface StoredBankInfo extends BankDetails {
 
 /** The stored details, when they are the given member's; anything else prefills nothing. */
 export function readStoredBankInfo(raw: unknown, memberId: string): BankDetails | undefined {
-  if (!isRaw(raw) || memberId === '' || str(raw, 'mid') !== memberId) return undefined;
+  if (!isFields(raw) || memberId === '' || readText(raw.mid) !== memberId) return undefined;
   return {
-    account: str(raw, 'account'),
-    minorBank: str(raw, 'minorBank'),
-    name: str(raw, 'name'),
+    account: readText(raw.account),
+    minorBank: readText(raw.minorBank),
+    name: readText(raw.name),
     money: '',
   };
 }
@@ -239,25 +241,15 @@ export interface WithdrawRecord {
 }
 
 export function readWithdrawRecord(raw: unknown): WithdrawRecord {
-  const r = recordOf(raw);
+  const r = fieldsOf(raw);
   return {
-    type: str(r, 'type'),
-    money: numOrText(r, 'money'),
-    time: str(r, 'time'),
-    statusCode: numOrText(r, 'statusCode'),
-    status: str(r, 'status'),
-    statusNote: str(r, 'statusNote'),
+    type: readText(r.type),
+    money: readCount(r.money, ''),
+    time: readText(r.time),
+    statusCode: readCount(r.statusCode, ''),
+    status: readText(r.status),
+    statusNote: readText(r.statusNote),
   };
-}
-
-// Shared small rules
-
-/** Loose equality of two codes or ids as the service sends them: 1 and "1" are the same. */
-export function sameValue(a: unknown, b: unknown): boolean {
-  const t = (v: unknown) =>
-    typeof v === 'number' && Number.isFinite(v) ? String(v) : typeof v === 'string' ? v.trim() : undefined;
-  const x = t(a);
-  return x !== undefined && x === t(b);
 }
 
 /** A typed amount as a number for a check: anything that is not a plain finite number counts as 0. */
@@ -268,3 +260,59 @@ export function amountForCheck(value: unknown): number {
   if (!/^(\d+(\.\d*)?|\.\d+)$/.test(v)) return 0;
   return Number(v);
 }
+
+// Requests and replies
+
+/** The request and reply of each map value of recharge, points, the partner programme and withdrawal. */
+export interface MoneyContract {
+  applet_member_recharge_cfg: { request: NoFields; reply: { data: { list: RechargeOption[] } } };
+  applet_member_recharge_pay: { request: Sent<keyof RechargePayRequest>; reply: { data: PayOrderInfo } };
+  applet_get_point: { request: NoFields; reply: { list: DailyTask[] } };
+  /** The first page is asked for with `count`, the next ones with `limit`. */
+  applet_member_point_list: {
+    request: Sent<'page' | 'count' | 'limit'>;
+    reply: { data: PointEntry[]; ex_point: number; zs_point: number };
+  };
+  applet_share_get_point: { request: NoFields; reply: MessageReply };
+  applet_three_member_info_new: { request: NoFields; reply: { data: DistributionInfo } };
+  applet_three_level_list_new: { request: Sent<'level' | 'page' | 'num'>; reply: { data: TeamMember[] } };
+  applet_three_set_level_new: { request: Sent<'code'>; reply: { data: BindResult } };
+  applet_three_copartner_level: { request: NoFields; reply: { list: PartnerLevel[] } };
+  applet_three_buy_copartner_level: { request: Sent<'id'>; reply: { data: PartnerOrder } };
+  /** The report of a failed partner payment; the reply carries nothing but `ec`. */
+  appletErrorLogAction: { request: Sent<'error'>; reply: Record<never, never> };
+  applet_city_withdraw_cfg: { request: NoFields; reply: { data: WithdrawSettings } };
+  applet_city_apply_tx: { request: Sent<keyof BankDetails>; reply: MessageReply };
+  applet_city_tx_record: { request: Sent<'page' | 'num'>; reply: { data: WithdrawRecord[] } };
+}
+
+export const MONEY_REPLIES = {
+  applet_member_recharge_cfg: (r) => readList(fieldsOf(r.data).list, readRechargeOption),
+  // The order info goes to the payment app as it came.
+  applet_member_recharge_pay: (r) => ({ ...fieldsOf(r.data) }),
+  applet_get_point: (r) => readList(r.list, readDailyTask),
+  applet_member_point_list: (r) => [
+    readList(r.data, readPointEntry),
+    readNumber(r.ex_point),
+    readNumber(r.zs_point),
+  ],
+  applet_share_get_point: readMessage,
+  applet_three_member_info_new: (r) => readDistributionInfo(r.data),
+  applet_three_level_list_new: (r) => readList(r.data, readTeamMember),
+  applet_three_set_level_new: (r) => {
+    const data = fieldsOf(r.data);
+    return [data.status, readText(data.tip)];
+  },
+  applet_three_copartner_level: (r) => readList(r.list, readPartnerLevel),
+  applet_three_buy_copartner_level: (r) => {
+    const data = fieldsOf(r.data);
+    return [data.result === true, { ...fieldsOf(data.params) }];
+  },
+  appletErrorLogAction: () => undefined,
+  applet_city_withdraw_cfg: (r) => {
+    const data = fieldsOf(r.data);
+    return [readCount(data.min), readText(data.desc)];
+  },
+  applet_city_apply_tx: readMessage,
+  applet_city_tx_record: (r) => readList(r.data, readWithdrawRecord),
+} satisfies ReplyReaders<MoneyContract>;

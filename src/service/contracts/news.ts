@@ -1,4 +1,4 @@
-import { fieldsOf, readId, readText, type NoFields } from './read';
+import { fieldsOf, type NoFields, readId, readList, readText, type ReplyReaders } from './read';
 
 /** One row of the news list: an item of `applet_applet_information_list`'s `data.list`. */
 export interface ArticleSummary {
@@ -49,3 +49,8 @@ export interface NewsContract {
   applet_applet_information_list: { request: NoFields; reply: { data: ArticleList } };
   applet_applet_information_details: { request: { id?: number | string }; reply: { data: Article } };
 }
+
+export const NEWS_REPLIES = {
+  applet_applet_information_list: (r) => readList(fieldsOf(r.data).list, readArticleSummary),
+  applet_applet_information_details: (r) => readArticle(r.data),
+} satisfies ReplyReaders<NewsContract>;

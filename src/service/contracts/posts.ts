@@ -1,13 +1,17 @@
 import {
-  fieldsOf,
+  type BannerItem,
   type Fields,
+  fieldsOf,
+  type NoFields,
+  readBanner,
   readCount,
   readCounter,
   readId,
+  readList,
+  readMessage,
   readText,
   readTexts,
-  type BannerItem,
-  type NoFields,
+  type ReplyReaders,
 } from './read';
 
 export type { BannerItem } from './read';
@@ -192,3 +196,16 @@ export interface PostsContract {
   };
   applet_city_post_collection: { request: { pid: number | string }; reply: { data: { msg: string } } };
 }
+
+export const POSTS_REPLIES = {
+  applet_city_category_list: (r) => [readList(r.data, readPostCategory), readList(r.lunbo_img, readBanner)],
+  applet_city_post_list: (r) => readList(r.data, readPost),
+  applet_city_post_details: (r) => readPostDetail(r.data),
+  applet_city_comment_list: (r) => readList(r.data, readComment),
+  applet_city_post_comment: readMessage,
+  applet_city_post_like: (r) => {
+    const data = fieldsOf(r.data);
+    return [data.result, readText(data.msg)];
+  },
+  applet_city_post_collection: readMessage,
+} satisfies ReplyReaders<PostsContract>;

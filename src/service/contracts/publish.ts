@@ -1,4 +1,15 @@
-import { fieldsOf, readCount, readId, readText, type BannerItem, type NoFields } from './read';
+import {
+  type BannerItem,
+  fieldsOf,
+  type NoFields,
+  readBanner,
+  readCount,
+  readId,
+  readList,
+  readMessage,
+  readText,
+  type ReplyReaders,
+} from './read';
 
 /** A paid placement at the top of the lists (an item of `applet_city_post_topCfg`'s `list`). */
 export interface PlacementOption {
@@ -84,3 +95,13 @@ export interface PublishContract {
   applet_city_new_post_submit: { request: PostSubmission; reply: { data: { msg: string } } };
   applet_city_new_transaction_submit: { request: SecondHandSubmission; reply: { data: { msg: string } } };
 }
+
+export const PUBLISH_REPLIES = {
+  applet_city_post_topCfg: (r) => readList(r.list, readPlacement),
+  applet_city_category_second: (r) => [
+    readList(r.list, readSecondHandCategory),
+    readList(r.slide, readBanner),
+  ],
+  applet_city_new_post_submit: readMessage,
+  applet_city_new_transaction_submit: readMessage,
+} satisfies ReplyReaders<PublishContract>;

@@ -1,13 +1,40 @@
 /**
- * Reading one record of a reply: a value of the wrong kind is dropped and its default taken, so a
- * record that comes out of a reader can be drawn as it is. Free of DOM and Vue: the stand-in
- * service imports the contract modules too.
+ * The one family of record readers. Each takes whatever the service sent and gives a value of the
+ * kind the record promises; a value of the wrong kind gives the reader's `fallback` instead, so a
+ * record that comes out of a reader can be drawn as it is. Pass `undefined` as the fallback where
+ * "absent" has to stay visible to the caller. Free of DOM and Vue: the stand-in service imports the
+ * contract modules too.
  *
- * The field readers below them take whatever the service sent and give a value of the kind the
- * record promises, or leave the field out.
+ * `null` counts as absent. Anything else of the wrong kind is a rejection: it still reads as the
+ * fallback, and `collectRejections` lets the contract test see that the service sent it.
  */
 
 export type Fields = Record<string, unknown>;
+
+/** Where rejections go while `collectRejections` runs; nowhere otherwise. */
+let rejections: unknown[] | undefined;
+
+function reject(value: unknown): void {
+  if (rejections && value !== undefined && value !== null) rejections.push(value);
+}
+
+/**
+ * The implementations below take their fallback as a rest argument: a default parameter would
+ * replace an explicit `undefined` fallback with the default.
+ */
+
+/** Runs `read` and gives every value of the wrong kind the readers met while it ran. */
+export function collectRejections(read: () => unknown): unknown[] {
+  const outer = rejections;
+  const found: unknown[] = [];
+  rejections = found;
+  try {
+    read();
+  } finally {
+    rejections = outer;
+  }
+  return found;
+}
 
 export function isFields(value: unknown): value is Fields {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -15,37 +42,60 @@ export function isFields(value: unknown): value is Fields {
 
 /** The record itself, or an empty one when the value is not a record. */
 export function fieldsOf(raw: unknown): Fields {
-  return isFields(raw) ? raw : {};
+  if (isFields(raw)) return raw;
+  reject(raw);
+  return {};
 }
 
-/** A text, or a finite number written as text; anything else gives `fallback`. */
-export function readText(value: unknown, fallback = ''): string {
+function finite(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+/** A text, or a finite number written as text; anything else gives `fallback` (''). */
+export function readText(value: unknown): string;
+export function readText<F>(value: unknown, fallback: F): string | F;
+export function readText(value: unknown, ...given: unknown[]): unknown {
+  const fallback = given.length > 0 ? given[0] : '';
   if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if (finite(value)) return String(value);
+  reject(value);
   return fallback;
 }
 
-/** An id as the service gives it (a number or a text); anything else gives ''. */
-export function readId(value: unknown): number | string {
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  return typeof value === 'string' ? value : '';
+/** An id as the service gives it: a finite number or a text that is not blank; else `fallback` (''). */
+export function readId(value: unknown): number | string;
+export function readId<F>(value: unknown, fallback: F): number | string | F;
+export function readId(value: unknown, ...given: unknown[]): unknown {
+  const fallback = given.length > 0 ? given[0] : '';
+  if (finite(value)) return value;
+  if (typeof value === 'string') return value.trim() !== '' ? value : fallback;
+  reject(value);
+  return fallback;
 }
 
-/** A number, from a number or numeric text; anything else gives `fallback`. */
-export function readNumber(value: unknown, fallback = 0): number {
-  const n =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && value.trim() !== ''
-        ? Number(value)
-        : NaN;
-  return Number.isFinite(n) ? n : fallback;
+/** A number, from a number or numeric text; anything else gives `fallback` (0). */
+export function readNumber(value: unknown): number;
+export function readNumber<F>(value: unknown, fallback: F): number | F;
+export function readNumber(value: unknown, ...given: unknown[]): unknown {
+  const fallback = given.length > 0 ? given[0] : 0;
+  if (finite(value)) return value;
+  if (typeof value === 'string') {
+    if (value.trim() === '') return fallback;
+    const n = Number(value);
+    if (Number.isFinite(n)) return n;
+  }
+  reject(value);
+  return fallback;
 }
 
-/** A counter or code as the service gives it (number or text); anything else gives `fallback`. */
-export function readCount(value: unknown, fallback: number | string = 0): number | string {
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  return typeof value === 'string' ? value : fallback;
+/** A counter, code or amount kept as the service gives it (number or text); else `fallback` (0). */
+export function readCount(value: unknown): number | string;
+export function readCount<F>(value: unknown, fallback: F): number | string | F;
+export function readCount(value: unknown, ...given: unknown[]): unknown {
+  const fallback = given.length > 0 ? given[0] : 0;
+  if (finite(value) || typeof value === 'string') return value;
+  reject(value);
+  return fallback;
 }
 
 /** A counter for display: a number or numeric text as given, anything else "0". */
@@ -54,15 +104,51 @@ export function readCounter(value: unknown): string {
   return text !== '' && Number.isFinite(Number(text)) ? text : '0';
 }
 
-/** The non-empty texts of a list; a value that is not a list gives none. */
-export function readTexts(value: unknown): string[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter((v): v is string => typeof v === 'string' && v.trim() !== '');
+/** The non-blank texts of a list, others dropped; a value that is not a list gives `fallback` ([]). */
+export function readTexts(value: unknown): string[];
+export function readTexts<F>(value: unknown, fallback: F): string[] | F;
+export function readTexts(value: unknown, ...given: unknown[]): unknown {
+  const fallback = given.length > 0 ? given[0] : [];
+  if (!Array.isArray(value)) {
+    reject(value);
+    return fallback;
+  }
+  return value.filter((v): v is string => {
+    if (typeof v !== 'string') reject(v);
+    return typeof v === 'string' && v.trim() !== '';
+  });
 }
 
-/** The records of a list read with `read`; a value that is not a list gives none. */
-export function readList<T>(value: unknown, read: (raw: unknown) => T): T[] {
-  return Array.isArray(value) ? value.filter(isFields).map(read) : [];
+/** The records of a list read with `read`; a value that is not a list gives `fallback` ([]). */
+export function readList<T>(value: unknown, read: (raw: Fields) => T): T[];
+export function readList<T, F>(value: unknown, read: (raw: Fields) => T, fallback: F): T[] | F;
+export function readList<T>(value: unknown, read: (raw: Fields) => T, ...given: unknown[]): unknown {
+  const fallback = given.length > 0 ? given[0] : [];
+  if (!Array.isArray(value)) {
+    reject(value);
+    return fallback;
+  }
+  return value.filter((item) => isFields(item) || (reject(item), false)).map((item) => read(item as Fields));
+}
+
+/** The given text fields of `raw` that hold a text or number; the others are left out. */
+export function pickTexts<K extends string>(raw: Fields, keys: readonly K[]): Partial<Record<K, string>> {
+  const out: Partial<Record<K, string>> = {};
+  for (const key of keys) {
+    const t = readText(raw[key], undefined);
+    if (t !== undefined) out[key] = t;
+  }
+  return out;
+}
+
+/**
+ * Ids and codes compare loosely: a finite number and a text are the same when their texts, without
+ * surrounding blanks, are equal (7, "7" and " 7" alike). Blank texts and other kinds equal nothing.
+ */
+export function sameId(a: unknown, b: unknown): boolean {
+  const text = (v: unknown) => (finite(v) ? String(v) : typeof v === 'string' ? v.trim() : '');
+  const x = text(a);
+  return x !== '' && x === text(b);
 }
 
 /** A banner picture: the home screen's `img` with its `link`, the lists' `imgsrc`. */
@@ -87,47 +173,27 @@ export interface Envelope {
 /** The request of a map value that takes no fields of its own (the client adds `uid` and `mid`). */
 export type NoFields = Record<never, never>;
 
-export type Raw = Record<string, unknown>;
+/**
+ * A request whose fields a screen builds from its state: each named field may be left out, and
+ * no other field may be sent (a literal with a misspelt field fails to compile).
+ */
+export type Sent<K extends string> = { [F in K]?: unknown };
 
-export function rawRecord(value: unknown): Raw {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Raw) : {};
+/**
+ * A record as the service may send it, where the reader gives text: a number is as good as its
+ * digits there (the reader turns it into text).
+ */
+export type Wire<T> = { [K in keyof T]: T[K] extends string ? string | number : T[K] };
+
+/** The reply of an action that answers a success text in `data.msg`. */
+export interface MessageReply {
+  data: { msg: string };
 }
 
-/** A text, or a finite number as text; undefined otherwise. */
-export function textField(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}
+/** How the client reads the replies of a contract: map value → a reader of the whole reply body. */
+export type ReplyReaders<C> = { [M in keyof C]: (reply: Fields) => unknown };
 
-/** An id or code as the service sends it: a text or a finite number, kept as it came. */
-export function idField(value: unknown): string | number | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  return undefined;
-}
-
-/** A list of texts, or undefined when the value is no list (so "absent" stays visible). */
-export function textsField(value: unknown): string[] | undefined {
-  if (!Array.isArray(value)) return undefined;
-  return value.flatMap((v) => {
-    const t = textField(v);
-    return t === undefined || t.trim() === '' ? [] : [t];
-  });
-}
-
-/** A list of records read one by one; undefined when the value is no list. */
-export function recordsField<T>(value: unknown, read: (raw: unknown) => T): T[] | undefined {
-  if (!Array.isArray(value)) return undefined;
-  return value.filter((v) => typeof v === 'object' && v !== null && !Array.isArray(v)).map(read);
-}
-
-/** Copies the given text fields of `raw` that hold a text or number. */
-export function pickTexts<K extends string>(raw: Raw, keys: readonly K[]): Partial<Record<K, string>> {
-  const out: Partial<Record<K, string>> = {};
-  for (const key of keys) {
-    const t = textField(raw[key]);
-    if (t !== undefined) out[key] = t;
-  }
-  return out;
+/** The success text of an action reply (`data.msg`). */
+export function readMessage(reply: Fields): string {
+  return readText(fieldsOf(reply.data).msg);
 }

@@ -2,7 +2,18 @@
  * Resumes as the service sends them: the member's own resume for the editor, the summary every
  * resume list shows and the resume in full with the viewer's access to its phone number.
  */
-import { idField, pickTexts, rawRecord, recordsField, textField } from './read';
+import {
+  fieldsOf,
+  pickTexts,
+  readCount,
+  readList,
+  readMessage,
+  readText,
+  type MessageReply,
+  type NoFields,
+  type ReplyReaders,
+  type Sent,
+} from './read';
 
 /** A work entry; `id` is empty for an entry added in the editor. */
 export interface WorkEntry {
@@ -124,10 +135,10 @@ const RESUME_TEXTS = [
 
 /** An entry keeps every field it came with (a save sends them back); only texts and ids survive. */
 function readEntry(value: unknown): Record<string, unknown> {
-  const raw = rawRecord(value);
+  const raw = fieldsOf(value);
   const out: Record<string, unknown> = {};
   for (const [key, v] of Object.entries(raw)) {
-    const kept = idField(v);
+    const kept = readCount(v, undefined);
     if (kept !== undefined) out[key] = key === 'id' ? kept : String(kept);
   }
   return out;
@@ -135,11 +146,11 @@ function readEntry(value: unknown): Record<string, unknown> {
 
 /** The member's resume; a list that is missing or no list stays absent. */
 export function readResume(value: unknown): Resume {
-  const raw = rawRecord(value);
+  const raw = fieldsOf(value);
   const resume: Resume = pickTexts(raw, RESUME_TEXTS);
-  const worklist = recordsField(raw.worklist, readEntry);
-  const education = recordsField(raw.education_bac, readEntry);
-  const intention = recordsField(raw.intention, readEntry);
+  const worklist = readList(raw.worklist, readEntry, undefined);
+  const education = readList(raw.education_bac, readEntry, undefined);
+  const intention = readList(raw.intention, readEntry, undefined);
   if (worklist) resume.worklist = worklist;
   if (education) resume.education_bac = education;
   if (intention) resume.intention = intention;
@@ -158,10 +169,10 @@ const SUMMARY_TEXTS = [
 ] as const;
 
 export function readResumeSummary(value: unknown): ResumeSummary {
-  const raw = rawRecord(value);
-  const row: ResumeSummary = { mrid: idField(raw.mrid) ?? '', ...pickTexts(raw, SUMMARY_TEXTS) };
-  const age = idField(raw.age);
-  const sex = idField(raw.sex);
+  const raw = fieldsOf(value);
+  const row: ResumeSummary = { mrid: readCount(raw.mrid, ''), ...pickTexts(raw, SUMMARY_TEXTS) };
+  const age = readCount(raw.age, undefined);
+  const sex = readCount(raw.sex, undefined);
   if (age !== undefined) row.age = age;
   if (sex !== undefined) row.sex = sex;
   return row;
@@ -171,19 +182,78 @@ const DETAIL_TEXTS = ['name', 'hukou', 'education', 'school', 'project', 're_sta
 
 /** A resume in full; the three entry lists are always lists. */
 export function readResumeDetail(value: unknown): ResumeDetail {
-  const raw = rawRecord(value);
+  const raw = fieldsOf(value);
   const detail: ResumeDetail = pickTexts(raw, DETAIL_TEXTS);
   for (const key of ['mrid', 'sex', 'age', 'pay_point'] as const) {
-    const v = idField(raw[key]);
+    const v = readCount(raw[key], undefined);
     if (v !== undefined) detail[key] = v;
   }
-  detail.intention = recordsField(raw.intention, readEntry) ?? [];
-  detail.education_bac = recordsField(raw.education_bac, readEntry) ?? [];
-  detail.worklist = recordsField(raw.worklist, readEntry) ?? [];
+  detail.intention = readList(raw.intention, readEntry);
+  detail.education_bac = readList(raw.education_bac, readEntry);
+  detail.worklist = readList(raw.worklist, readEntry);
   return detail;
 }
 
 /** The text of a field of an entry, '' when it holds none. */
 export function entryText(entry: Record<string, unknown>, key: string): string {
-  return textField(entry[key]) ?? '';
+  return readText(entry[key]);
 }
+
+/** The fields of the resume editor's save (`applet_resume_add`); the entry lists go as JSON text. */
+type ResumeField =
+  | 'name'
+  | 'sex'
+  | 'mobile'
+  | 'age'
+  | 'wage'
+  | 'position'
+  | 'status'
+  | 'place'
+  | 'education'
+  | 'addr'
+  | 'province_name'
+  | 'city_name'
+  | 'zone_name'
+  | 'school'
+  | 'project'
+  | 'experience'
+  | 'education_bac'
+  | 'intention'
+  | 'mid'
+  | 'worktime';
+
+/** The filters of the talent pool (`applet_resume_list`). */
+type ResumeFilter =
+  'page' | 'count' | 'name' | 'province_name' | 'city_name' | 'zone_name' | 'search_status' | 'worktime';
+
+/** The request and reply of each map value of the resumes area. */
+export interface ResumesContract {
+  applet_resume_detail: { request: NoFields; reply: { data: Resume } };
+  applet_resume_add: { request: Sent<ResumeField>; reply: MessageReply };
+  applet_recruitment_delete_company: { request: Sent<'id'>; reply: MessageReply };
+  applet_recruitment_delete_education: { request: Sent<'id'>; reply: MessageReply };
+  applet_recruitment_delete_intention: { request: Sent<'id'>; reply: MessageReply };
+  applet_resume_list: { request: Sent<ResumeFilter>; reply: { data: ResumeSummary[] } };
+  applet_resume_check_resume: {
+    request: Sent<'rid'>;
+    /** `check_stauts`: the viewer's access to the phone number. */
+    reply: { data: ResumeDetail; check_stauts: number | string };
+  };
+  applet_resume_read: { request: Sent<'rid'>; reply: { data: { mobile: string; msg: string } } };
+  /** A page past the last one comes without `data`. */
+  applet_recruitment_company_get: { request: Sent<'page' | 'count'>; reply: { data?: ResumeSummary[] } };
+  applet_recruitment_company_buy: { request: Sent<'page' | 'count'>; reply: { data?: ResumeSummary[] } };
+}
+
+export const RESUMES_REPLIES = {
+  applet_resume_detail: (r) => readResume(r.data),
+  applet_resume_add: readMessage,
+  applet_recruitment_delete_company: readMessage,
+  applet_recruitment_delete_education: readMessage,
+  applet_recruitment_delete_intention: readMessage,
+  applet_resume_list: (r) => readList(r.data, readResumeSummary),
+  applet_resume_check_resume: (r) => [readResumeDetail(r.data), readCount(r.check_stauts)],
+  applet_resume_read: (r) => [readText(fieldsOf(r.data).mobile), readMessage(r)],
+  applet_recruitment_company_get: (r) => readList(r.data, readResumeSummary),
+  applet_recruitment_company_buy: (r) => readList(r.data, readResumeSummary),
+} satisfies ReplyReaders<ResumesContract>;

@@ -3,35 +3,20 @@
  * with a reader per record. Readers never throw: a field of the wrong kind becomes its default,
  * so screens draw them without further checks.
  */
-import { fieldsOf, readText, readTexts } from './read';
-
-/** A merchant as the merchant lists show it (`applet_city_shop_list`'s `data`). */
-export interface ShopSummary {
-  id: number | string;
-  logo?: string;
-  name?: string;
-  /** Rating; its whole-number part gives the filled stars. */
-  stars?: number | string;
-  openTime?: string;
-  address?: string;
-  /** Distance from the member as a display text. */
-  distance?: string;
-  show_num?: number | string;
-  cate_name?: string;
-}
-
-/** A merchant category (`applet_shop_apply_category_list`'s `data`). */
-export interface ShopCategory {
-  id: number | string;
-  title?: string;
-  img?: string;
-}
-
-/**
- * The sort codes `applet_city_shop_list` understands. The home screen sends "time" until one of
- * its tabs is tapped, then 0, 1 or 2; the merchant home screen sends 2, 3 or 1.
- */
-export type ShopSort = 'time' | 0 | 1 | 2 | 3;
+import {
+  fieldsOf,
+  readId,
+  readList,
+  readMessage,
+  readNumber,
+  readText,
+  readTexts,
+  type MessageReply,
+  type NoFields,
+  type ReplyReaders,
+  type Sent,
+  type Wire,
+} from './read';
 
 /** A merchant's page (`applet_city_shop_details`'s `data`). */
 export interface ShopDetail {
@@ -123,44 +108,10 @@ export interface CollectionResult {
   isCollection: number | string | undefined;
 }
 
-/** An id: a non-empty text or a finite number; undefined otherwise. */
-export function idField(value: unknown): number | string | undefined {
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && value.trim() !== '') return value;
-  return undefined;
-}
-
-/** A decimal number from a number or numeric text; undefined otherwise. */
-export function decimalField(value: unknown): number | undefined {
-  const n =
-    typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN;
-  return Number.isFinite(n) ? n : undefined;
-}
-
-export function readShopCategory(raw: unknown): ShopCategory {
-  const r = fieldsOf(raw);
-  return { id: idField(r.id) ?? '', title: readText(r.title), img: readText(r.img) };
-}
-
-export function readShopSummary(raw: unknown): ShopSummary {
-  const r = fieldsOf(raw);
-  return {
-    id: idField(r.id) ?? '',
-    logo: readText(r.logo),
-    name: readText(r.name),
-    stars: idField(r.stars),
-    openTime: readText(r.openTime),
-    address: readText(r.address),
-    distance: readText(r.distance),
-    show_num: readText(r.show_num, '0'),
-    cate_name: readText(r.cate_name),
-  };
-}
-
 export function readShopDetail(raw: unknown): ShopDetail {
   const r = fieldsOf(raw);
   return {
-    id: idField(r.id) ?? '',
+    id: readId(r.id),
     name: readText(r.name),
     logo: readText(r.logo),
     cover: readTexts(r.cover),
@@ -173,18 +124,18 @@ export function readShopDetail(raw: unknown): ShopDetail {
     closeTime: readText(r.closeTime),
     address: readText(r.address),
     mobile: readText(r.mobile),
-    lat: decimalField(r.lat),
-    lng: decimalField(r.lng),
+    lat: readNumber(r.lat, undefined),
+    lng: readNumber(r.lng, undefined),
     cate_name: readText(r.cate_name),
-    star: Math.min(Math.max(decimalField(r.star) ?? 0, 0), 5),
+    star: Math.min(Math.max(readNumber(r.star), 0), 5),
     label: readTexts(r.label),
-    isCollection: idField(r.isCollection),
-    cate: idField(r.cate),
+    isCollection: readId(r.isCollection, undefined),
+    cate: readId(r.cate, undefined),
     prov_name: readText(r.prov_name),
     city_name: readText(r.city_name),
     zone_name: readText(r.zone_name),
     aptitude: readText(r.aptitude),
-    status: idField(r.status),
+    status: readId(r.status, undefined),
     openNote: readText(r.openNote),
   };
 }
@@ -197,13 +148,13 @@ export function readShopSlides(value: unknown): ShopSlide[] {
 
 export function readShopPeriod(raw: unknown): ShopPeriod {
   const r = fieldsOf(raw);
-  return { cac_id: idField(r.cac_id) ?? 0, cac_data: readText(r.cac_data), cac_cost: readText(r.cac_cost) };
+  return { cac_id: readId(r.cac_id, 0), cac_data: readText(r.cac_data), cac_cost: readText(r.cac_cost) };
 }
 
 export function readShopGoods(raw: unknown): ShopGoods {
   const r = fieldsOf(raw);
   return {
-    id: idField(r.id) ?? '',
+    id: readId(r.id),
     cover: readText(r.cover),
     name: readText(r.name),
     kind1: readText(r.kind1),
@@ -214,7 +165,7 @@ export function readShopGoods(raw: unknown): ShopGoods {
 
 function readSubcategory(raw: unknown): GoodsSubcategory {
   const r = fieldsOf(raw);
-  return { id: idField(r.id) ?? '', name: readText(r.name) };
+  return { id: readId(r.id), name: readText(r.name) };
 }
 
 export function readGoodsCategory(raw: unknown): GoodsCategory {
@@ -230,8 +181,8 @@ export function readGoodsDetail(raw: unknown): GoodsDetail {
   return {
     name: readText(r.name),
     cover: readText(r.cover),
-    k_kind1: idField(r.k_kind1),
-    k_kind2: idField(r.k_kind2),
+    k_kind1: readId(r.k_kind1, undefined),
+    k_kind2: readId(r.k_kind2, undefined),
     brief: readText(r.brief),
     detail: readText(r.detail),
   };
@@ -243,7 +194,7 @@ export function readCollectionResult(raw: unknown): CollectionResult {
   return {
     result: r.result === true,
     msg: typeof r.msg === 'string' ? r.msg : undefined,
-    isCollection: idField(r.isCollection),
+    isCollection: readId(r.isCollection, undefined),
   };
 }
 
@@ -283,3 +234,36 @@ export interface GoodsSubmission {
   g_detail?: string;
   id?: number | string;
 }
+
+/** The request and reply of each map value of the merchant pages, application and goods. */
+export interface ShopsContract {
+  applet_city_shop_details: { request: Sent<'id'>; reply: { data: ShopDetail; slide: ShopSlide[] } };
+  applet_city_shop_collection: {
+    request: Sent<'id'>;
+    reply: { data: { result: boolean; msg: string; isCollection: number } };
+  };
+  applet_city_shop_comment: {
+    request: Sent<'sid' | 'content' | 'star'>;
+    reply: { data: { result: boolean; msg: string } };
+  };
+  applet_city_new_shop_apply: { request: Sent<keyof ShopApplication>; reply: MessageReply };
+  applet_shop_apply_shop_post: { request: NoFields; reply: { list: Wire<ShopPeriod>[] } };
+  applet_goods_category_list: { request: NoFields; reply: { data: GoodsCategory[] } };
+  applet_goods_detail: { request: Sent<'gid'>; reply: { data: GoodsDetail } };
+  applet_goods_post: { request: Sent<keyof GoodsSubmission>; reply: { info: string } };
+  applet_shop_delete_goods: { request: Sent<'id'>; reply: { info: string } };
+  applet_shop_goods_list: { request: Sent<'page' | 'count' | 'status'>; reply: { data: ShopGoods[] } };
+}
+
+export const SHOPS_REPLIES = {
+  applet_city_shop_details: (r) => [readShopDetail(r.data), readShopSlides(r.slide)],
+  applet_city_shop_collection: (r) => readCollectionResult(r.data),
+  applet_city_shop_comment: (r) => readCollectionResult(r.data),
+  applet_city_new_shop_apply: readMessage,
+  applet_shop_apply_shop_post: (r) => readList(r.list, readShopPeriod),
+  applet_goods_category_list: (r) => readList(r.data, readGoodsCategory),
+  applet_goods_detail: (r) => readGoodsDetail(r.data),
+  applet_goods_post: (r) => readText(r.info),
+  applet_shop_delete_goods: (r) => readText(r.info),
+  applet_shop_goods_list: (r) => readList(r.data, readShopGoods),
+} satisfies ReplyReaders<ShopsContract>;

@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
 import type { JobSummary } from '@/service/contracts/jobs';
-import type { ShopSummary } from '@/service/contracts/shops';
+import type { ShopSummary } from '@/service/contracts/shopList';
 import JobRow from '../jobs/JobRow.vue';
 import ShopRow from '../shops/ShopRow.vue';
 import { wholeStars } from './rowText';

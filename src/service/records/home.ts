@@ -1,5 +1,0 @@
-/**
- * Kept for the home screen's imports until it reads its records through the contract module;
- * the types live in `@/service/contracts/home`.
- */
-export * from '../contracts/home';

@@ -1,5 +1,5 @@
 import type { RequestOf } from './contracts';
-import { CATALOGUE, type OperationName } from './catalogue';
+import { RENAMED, type Catalogue, type OperationName } from './catalogue';
 import type { Params } from './form';
 import { request, type Completion } from './request';
 
@@ -7,23 +7,33 @@ import { request, type Completion } from './request';
 export type Operation<P = Params> = (params: P, done: Completion) => void;
 
 /** The map value of an operation. */
-export type MapOf<N extends OperationName> = (typeof CATALOGUE)[N];
+export type MapOf<N extends OperationName> = Catalogue[N];
 
 /** The request fields of an operation, from its map value's contract. */
 export type ParamsOf<N extends OperationName> = RequestOf<MapOf<N>>;
 
 export type Api = { readonly [N in OperationName]: Operation<ParamsOf<N>> };
 
-function operations(): Api {
-  const ops: Partial<Record<OperationName, Operation<never>>> = {};
-  for (const name of Object.keys(CATALOGUE) as OperationName[]) {
-    const map = CATALOGUE[name];
-    // The request routine adds `uid` and `mid` to a copy-free record of the fields: every
-    // contract's request is a plain record of fields.
-    ops[name] = (params: object, done: Completion) => request(map, params as Params, done);
+const made = new Map<string, Operation<never>>();
+
+/**
+ * The operation of `name`, made on first use and the same one after. The names are checked by the
+ * compiler against the catalogue; only the operations named apart from their endpoint need a table
+ * at run time.
+ */
+function operation(name: string): Operation<never> {
+  let op = made.get(name);
+  if (!op) {
+    const map = (RENAMED as Record<string, string>)[name] ?? name;
+    // The request routine adds `uid` and `mid` to the record of the fields: every contract's
+    // request is a plain record of fields.
+    op = (params: object, done: Completion) => request(map, params as Params, done);
+    made.set(name, op);
   }
-  return ops as Api;
+  return op;
 }
 
 /** One operation per endpoint, named as the screens call them, typed from the contracts. */
-export const api: Api = operations();
+export const api: Api = new Proxy({} as Api, {
+  get: (_, name) => (typeof name === 'string' ? operation(name) : undefined),
+});

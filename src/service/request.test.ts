@@ -46,9 +46,14 @@ describe('the request routine', () => {
     expect(service.requests).toEqual([{ map, fields: { id: '1' }, files: {} }]);
   });
 
-  it('holds one operation for every endpoint the screens and the service define', () => {
-    expect(Object.keys(api)).toHaveLength(125);
+  it('holds one operation for every endpoint the screens and the service define, each its own', () => {
+    const names = Object.keys(CATALOGUE) as (keyof typeof CATALOGUE)[];
+    expect(names).toHaveLength(125);
     expect(new Set(Object.values(CATALOGUE)).size).toBe(125);
+    for (const name of names) (api[name] as Operation)({}, () => undefined);
+    expect(service.requests.map((r) => r.map)).toEqual(names.map((name) => CATALOGUE[name]));
+    // The same operation each time it is named, so that a screen can hand it on and compare it.
+    expect(api.applet_login).toBe(api.applet_login);
   });
 
   it('hands over the body of any reply: JSON parsed, other text as text, an error status too', async () => {

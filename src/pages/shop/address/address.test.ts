@@ -40,7 +40,7 @@ describe('address list', () => {
 
   it('does nothing on a tap when not opened for an order', async () => {
     set('submitOrder', { tid: '1' });
-    const t = await openScreen('/pages/shop/address/list', { service: service() });
+    const t = await openScreen('/pages/shop/address/list', { service: service(), memberId: 3 });
     await t.tap(/^林建华/);
     expect(t.top()).toBe('pages/shop/address/list');
     expect(get('submitOrder')).toEqual({ tid: '1' });
@@ -48,7 +48,7 @@ describe('address list', () => {
 
   it('for an order puts the tapped address into the stored order and goes back', async () => {
     set('submitOrder', { tid: '1', pointsTotal: 59 });
-    const t = await openScreen('/pages/shop/address/list?type=order', { service: service() });
+    const t = await openScreen('/pages/shop/address/list?type=order', { service: service(), memberId: 3 });
     await t.tap(/^林建华/);
     expect(get('submitOrder')).toMatchObject({
       tid: '1',
@@ -59,7 +59,7 @@ describe('address list', () => {
   });
 
   it('hands the address to the form and the form removes it when it closes', async () => {
-    const t = await openScreen('/pages/shop/address/list', { service: service() });
+    const t = await openScreen('/pages/shop/address/list', { service: service(), memberId: 3 });
     const edits = t.screen().querySelectorAll<HTMLElement>('[aria-label="编辑地址"]');
     edits[1]?.click();
     await t.advance();

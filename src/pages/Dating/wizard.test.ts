@@ -170,6 +170,17 @@ describe('profile wizard', () => {
     expect(s.sent('applet_friend_add')).toEqual([]);
   });
 
+  it('step 1 takes the next tap at once after a refused check', async () => {
+    const t = await open('/pages/Dating/fill_info1');
+    await t.tap('下一步（1/3）');
+    await t.advance(100);
+    expect(t.toasts()).toEqual(['请选择性别']);
+    await t.tap('男');
+    await t.tap('下一步（1/3）');
+    await t.advance(100);
+    expect(t.toasts()).toEqual(['请输入出生年月']);
+  });
+
   it('step 1 in registration: a filled form is confirmed, saved once and opens step 2', async () => {
     const s = service();
     s.hang('applet_friend_add');

@@ -7,7 +7,9 @@ export const REGION_PRESET = ['北京市', '市辖区', '东城区'];
 export const MERCHANT_AGREEMENT = 12;
 export const ENTERPRISE_AGREEMENT = 13;
 
-/** The three names the member confirmed, or undefined when the picker was closed. */
-export function chooseRegion(): Promise<string[] | undefined> {
-  return pickRegion({ preset: REGION_PRESET });
+/** The three names the member confirmed, or undefined when the picker was closed. Opens at `chosen`. */
+export function chooseRegion(
+  chosen?: readonly (string | undefined)[] | string,
+): Promise<string[] | undefined> {
+  return pickRegion({ preset: REGION_PRESET, chosen });
 }

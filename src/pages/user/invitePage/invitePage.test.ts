@@ -152,7 +152,8 @@ describe('distribution centre', () => {
     const t = await open(s);
     await t.type('请输入邀请码', ' tl6802 ');
     await t.tap('确定');
-    expect(s.last('applet_three_set_level_new')?.fields).toMatchObject({ code: ' tl6802 ' });
+    // Sent without blanks and in capitals, as the codes are given out.
+    expect(s.last('applet_three_set_level_new')?.fields).toMatchObject({ code: 'TL6802' });
     await t.advance(100);
     expect(t.toasts()).toEqual([shown]);
     // The record is not asked for again: the box stays until the screen opens anew.

@@ -111,7 +111,7 @@ describe('address form', () => {
     const s = service();
     const t = await openForm('/pages/shop/address/index', s);
     await t.tap('省市区');
-    expect(pick).toHaveBeenCalledWith({ preset: ['北京市', '市辖区', '东城区'] });
+    expect(pick).toHaveBeenCalledWith({ preset: ['北京市', '市辖区', '东城区'], chosen: '请选择省市区' });
     expect(t.screen().querySelector<HTMLInputElement>('[placeholder="请选择省市区"]')?.value).toBe(
       '北京市 市辖区 东城区',
     );

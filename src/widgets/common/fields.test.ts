@@ -56,12 +56,13 @@ describe('multi-line fields', () => {
   });
 
   it.each([
-    ['/pages/user/feedback', '请留下您宝贵的意见', '1000'],
-    ['/pages/business/jion', '请输入店铺详情', '5000'],
-    ['/pages/community/fabu', '说点什么吧', '2000'],
-  ])('%s limits its text to what the service takes', async (url, placeholder, max) => {
+    ['/pages/user/feedback', 'textarea[placeholder="请留下您宝贵的意见"]', '1000'],
+    ['/pages/business/jion', 'textarea[placeholder="请输入店铺详情"]', '5000'],
+    ['/pages/business/jion', 'input[placeholder="请输入名称"]', '40'],
+    ['/pages/community/fabu', 'textarea[placeholder="说点什么吧"]', '2000'],
+    ['/pages/community/fabu', 'input[placeholder="请输入标题"]', '50'],
+  ])('%s limits %s to what the service takes', async (url, selector, max) => {
     const t = await openScreen(url, { service: new FakeService().allowUnscriptedCalls(), memberId: 3 });
-    const field = t.screen().querySelector(`textarea[placeholder="${placeholder}"]`);
-    expect(field?.getAttribute('maxlength')).toBe(max);
+    expect(t.screen().querySelector(selector)?.getAttribute('maxlength')).toBe(max);
   });
 });

@@ -8,8 +8,6 @@ export const LIMITS = {
   goods: { name: 40, brief: 500, detail: 5000 },
   post: { title: 50, content: 2000, address: 100 },
   job: { title: 40, welfare: 120, content: 5000, address: 100 },
-  resume: { name: 20, entry: 50 },
   feedback: { remarks: 1000 },
-  orderNote: 200,
   comment: 500,
 } as const;

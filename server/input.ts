@@ -37,15 +37,31 @@ export interface TextRule {
   required?: string;
   /** Longest allowed length in characters (code points). */
   max?: number;
-  /** Refusal text when longer than `max`; "内容过长" by default. */
+  /** Refusal text when longer than `max`; by default it names the field and its limit. */
   tooLong?: string;
+  /** The field's name as the member sees it; without it, taken from `required` ("请输入店铺名称"). */
+  label?: string;
+}
+
+/** The field a required-text names: "店铺名称" of "请输入店铺名称". */
+function labelOf(rule: TextRule): string | undefined {
+  if (rule.label) return rule.label;
+  const m = /^请(?:输入|填写|选择)(.+)$/.exec(rule.required ?? '');
+  return m?.[1];
+}
+
+/** "店铺名称不能超过40个字", so the member knows which field to shorten; "内容过长" for an unnamed one. */
+function tooLongText(rule: TextRule, max: number): string {
+  if (rule.tooLong) return rule.tooLong;
+  const label = labelOf(rule);
+  return label ? `${label}不能超过${max}个字` : '内容过长';
 }
 
 /** A text field, trimmed. */
 export function text(form: Form, name: string, rule: TextRule = {}): string {
   const v = (form[name] ?? '').trim();
   if (v === '' && rule.required) refuse(rule.required);
-  if (rule.max !== undefined && [...v].length > rule.max) refuse(rule.tooLong ?? '内容过长');
+  if (rule.max !== undefined && [...v].length > rule.max) refuse(tooLongText(rule, rule.max));
   return v;
 }
 

@@ -22,7 +22,11 @@ export const area: Area = {
     applet_city_suggest: {
       member: true,
       handle(ctx) {
-        const remarks = text(ctx.form, 'remarks', { required: '请留下您宝贵的意见', max: 1000 });
+        const remarks = text(ctx.form, 'remarks', {
+          required: '请留下您宝贵的意见',
+          label: '反馈意见',
+          max: 1000,
+        });
         const address = text(ctx.form, 'img');
         // Only a picture uploaded to this service is kept; an address of elsewhere is refused.
         const img = address === '' ? '' : picturePath(address);

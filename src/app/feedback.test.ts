@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { hideLoading, showLoading } from '@/platform/loading';
 import * as toast from '@/platform/toast';
 import { visibleToasts } from '@/test/screen';
+import { createAction } from '@/service/action';
 import { errorToShow, successToShow } from './feedback';
 
 beforeEach(() => {
@@ -68,5 +69,18 @@ describe('feedback toasts', () => {
     hideLoading();
     await at(16);
     expect(visibleToasts()).toEqual(['请先登录']);
+  });
+
+  it.each([
+    ['a refusal without follow-up', 100, () => errorToShow('请选择性别')],
+    ['a refusal that opens the login screen', 600, () => errorToShow('请先登录', () => undefined)],
+    ['a success without follow-up', 600, () => successToShow('已保存')],
+  ])('%s holds its action for %i ms', async (_, held, show) => {
+    const action = createAction();
+    action.run(show);
+    await at(held - 1);
+    expect(action.busy).toBe(true);
+    await at(1);
+    expect(action.busy).toBe(false);
   });
 });

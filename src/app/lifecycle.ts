@@ -44,6 +44,14 @@ export function onReachBottom(hook: () => void): void {
   current().hooks.reachBottom.push(hook);
 }
 
+/**
+ * Runs when the member's Back (the bar's back control, the system's) would leave the screen; a
+ * hook that returns true keeps the screen open, and leaves it later with `navigateBack` if it will.
+ */
+export function onBackPress(hook: () => boolean): void {
+  current().hooks.backPress.push(hook);
+}
+
 /** The calling screen's own handle: its title and its scroll position. */
 export function useScreen(): {
   route: string;

@@ -12,6 +12,8 @@ export interface ScreenHooks {
   unload: Hook[];
   pullDown: Hook[];
   reachBottom: Hook[];
+  /** Asked before the member's Back leaves the screen; one that returns true keeps it open. */
+  backPress: (() => boolean)[];
 }
 
 /** One open screen. The same route may be open several times, each its own instance. */
@@ -53,7 +55,15 @@ function createInstance(entry: ScreenEntry, query: Query): ScreenInstance {
     refreshing: false,
     mounted: false,
     closed: false,
-    hooks: markRaw({ load: [], show: [], hide: [], unload: [], pullDown: [], reachBottom: [] }),
+    hooks: markRaw({
+      load: [],
+      show: [],
+      hide: [],
+      unload: [],
+      pullDown: [],
+      reachBottom: [],
+      backPress: [],
+    }),
   }) as ScreenInstance;
 }
 
@@ -167,6 +177,8 @@ export function navigateBack(delta = 1): void {
  */
 export function backControl(): void {
   if (state.stack.length === 0) return;
+  // A screen with something to lose (unsaved changes) asks first, and goes back itself if told to.
+  if (topScreen()?.hooks.backPress.some((hook) => hook())) return;
   if (state.currentTab === null && state.stack.length === 1) {
     switchTab(`/${HOME_ROUTE}`);
     return;

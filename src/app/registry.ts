@@ -21,6 +21,8 @@ export interface ScreenEntry {
   navBar?: NavBarSpec;
   /** The screen sets its title-bar text at run time (`useScreen().setTitle`); checked by the registry's test. */
   runtimeTitle: boolean;
+  /** The screen shows the member's own records: opened logged out, it shows "请先登录" instead. */
+  member: boolean;
   load: () => Promise<Component>;
 }
 
@@ -28,7 +30,7 @@ type Row = readonly [route: string, title: string, flags?: string, navBar?: NavB
 
 const back = (text: string, extra: Partial<NavBarSpec> = {}): NavBarSpec => ({ text, back: true, ...extra });
 
-// Flags: "P" pull-down refresh, "T" tab screen, "R" title set at run time.
+// Flags: "P" pull-down refresh, "T" tab screen, "R" title set at run time, "M" needs a member.
 const rows = [
   ['pages/index/index', 'Tellavo', 'PT'],
   ['pages/login/login', '', '', { text: '', back: false }],
@@ -44,22 +46,22 @@ const rows = [
   ['pages/resume/details', 'ta的简历', '', back('简历详情')],
   ['pages/resume/fabu', '我的简历', '', back('简历')],
   ['pages/user/index', '', 'T', { text: '我的', back: false, style: 'blue' }],
-  ['pages/user/info', '修改资料', '', back('基本信息')],
-  ['pages/user/wallet', '', '', back('余额')],
-  ['pages/user/score', '积分明细', '', back('积分')],
-  ['pages/user/collection', '我的收藏', '', back('我的收藏')],
-  ['pages/user/release', '发布审核', '', back('我的发布')],
-  ['pages/user/job', '我的求职'],
-  ['pages/user/attestation', '我的企业'],
-  ['pages/user/shop', '我的店铺', '', back('商家管理', { right: true })],
-  ['pages/user/invitation', '', '', back('邀请好友')],
-  ['pages/user/invite', '', '', back('邀请列表')],
-  ['pages/user/withdrawal', '', '', back('提现记录')],
+  ['pages/user/info', '修改资料', 'M', back('基本信息')],
+  ['pages/user/wallet', '', 'M', back('余额')],
+  ['pages/user/score', '积分明细', 'M', back('积分')],
+  ['pages/user/collection', '我的收藏', 'M', back('我的收藏')],
+  ['pages/user/release', '发布审核', 'M', back('我的发布')],
+  ['pages/user/job', '我的求职', 'M'],
+  ['pages/user/attestation', '我的企业', 'M'],
+  ['pages/user/shop', '我的店铺', 'M', back('商家管理', { right: true })],
+  ['pages/user/invitation', '', 'M', back('邀请好友')],
+  ['pages/user/invite', '', 'M', back('邀请列表')],
+  ['pages/user/withdrawal', '', 'M', back('提现记录')],
   ['pages/user/set', '设置', '', back('设置')],
-  ['pages/user/safe', '修改密码', '', back('修改密码')],
-  ['pages/order/index', '我的订单'],
-  ['pages/order/details', '订单详情'],
-  ['pages/order/evaluate', '', '', back('评价')],
+  ['pages/user/safe', '修改密码', 'M', back('修改密码')],
+  ['pages/order/index', '我的订单', 'M'],
+  ['pages/order/details', '订单详情', 'M'],
+  ['pages/order/evaluate', '', 'M', back('评价')],
   ['pages/order/refund', '', '', back('退款详情')],
   ['pages/community/index', '社区', 'PTR', back('社区')],
   ['pages/community/details', '帖子详情', '', back('帖子详情')],
@@ -69,7 +71,7 @@ const rows = [
   ['pages/shop/index', '积分商城'],
   ['pages/shop/list', '', 'R'],
   ['pages/shop/details', '', 'R', back('服务')],
-  ['pages/shop/order', '支付订单'],
+  ['pages/shop/order', '支付订单', 'M'],
   ['pages/news/index', '新闻资讯', 'PT'],
   ['pages/news/details', '资讯', 'R', back('资讯详情')],
   ['pages/business/index', '', '', back('')],
@@ -80,15 +82,15 @@ const rows = [
   ['pages/business/enterprise_list', '企业认证列表'],
   ['pages/pinche/pinche', '同城拼车'],
   ['pages/pinche/create_pinche', '创建拼车订单'],
-  ['pages/shop/address/index', '收货地址', 'R'],
-  ['pages/shop/address/list', '选择收货地址'],
-  ['pages/user/recharge', '充值'],
+  ['pages/shop/address/index', '收货地址', 'RM'],
+  ['pages/shop/address/list', '选择收货地址', 'M'],
+  ['pages/user/recharge', '充值', 'M'],
   ['pages/pinche/detail', '拼车详情'],
   ['pages/recruit/normal_recruit', '职位列表', 'R'],
-  ['pages/user/resume_list', '收到的简历'],
-  ['pages/itemupload/itemupload', '上传商品', 'R'],
-  ['pages/user/invitePage/invitePage', '分销中心'],
-  ['pages/user/invitePage/buy', '购买合伙人资格'],
+  ['pages/user/resume_list', '收到的简历', 'M'],
+  ['pages/itemupload/itemupload', '上传商品', 'RM'],
+  ['pages/user/invitePage/invitePage', '分销中心', 'M'],
+  ['pages/user/invitePage/buy', '购买合伙人资格', 'M'],
   ['pages/Dating/Dating', '相亲交友'],
   ['pages/Dating/fill_info1', '基本资料'],
   ['pages/Dating/fill_info2', '择偶标准'],
@@ -96,17 +98,17 @@ const rows = [
   ['pages/Dating/search', ''],
   ['pages/Dating/details', '会员详情'],
   ['pages/store/store', '同城商家', 'R'],
-  ['pages/Dating/mine', '我的'],
+  ['pages/Dating/mine', '我的', 'M'],
   ['pages/store/detail', '商家详情'],
-  ['pages/Dating/contacts', '联系过的', 'R'],
-  ['pages/Dating/album', '我的相册'],
+  ['pages/Dating/contacts', '联系过的', 'RM'],
+  ['pages/Dating/album', '我的相册', 'M'],
   ['pages/transaction/transaction', '二手交易', 'R'],
   ['pages/transaction/create', '新建帖子'],
-  ['pages/user/dailytask', '每日任务'],
-  ['pages/user/invitePage/withdraw', '申请提现'],
-  ['pages/user/invitePage/withdraw_list', '提现明细'],
-  ['pages/user/shimingrenzheng/shimingrenzheng', '实名认证'],
-  ['pages/user/feedback', '意见反馈'],
+  ['pages/user/dailytask', '每日任务', 'M'],
+  ['pages/user/invitePage/withdraw', '申请提现', 'M'],
+  ['pages/user/invitePage/withdraw_list', '提现明细', 'M'],
+  ['pages/user/shimingrenzheng/shimingrenzheng', '实名认证', 'M'],
+  ['pages/user/feedback', '意见反馈', 'M'],
 ] as const satisfies readonly Row[];
 
 /** A registered route, as the registry writes it: `pages/user/set`. */
@@ -180,6 +182,7 @@ export const registry: readonly ScreenEntry[] = rows.map((row) => {
     pullDown: flags.includes('P'),
     tab: flags.includes('T'),
     runtimeTitle: flags.includes('R'),
+    member: flags.includes('M'),
     navBar,
     load: loaderFor(route),
   };

@@ -4,8 +4,10 @@ import { mountLoaded } from './overlay';
 export type DateFields = 'day' | 'month' | 'year';
 
 export interface DateOptions {
-  /** "YYYY-MM-DD" (or "YYYY-MM", "YYYY"); today when absent or unreadable. */
+  /** "YYYY-MM-DD" (or "YYYY-MM", "YYYY"); `opensAt` when absent or unreadable. */
   value?: string;
+  /** Where the picker opens without a readable value; today when absent. */
+  opensAt?: string;
   start?: string;
   end?: string;
   fields?: DateFields;
@@ -143,7 +145,11 @@ export function pickDate(options: DateOptions = {}): Promise<string | undefined>
   // "2020-03-15"); the nearest bound is what the member expects.
   const min = dateBound(start, 'start')?.getTime() ?? -Infinity;
   const max = dateBound(end, 'end')?.getTime() ?? Infinity;
-  const given = (dateBound(options.value, 'start') ?? new Date()).getTime();
+  const given = (
+    dateBound(options.value, 'start') ??
+    dateBound(options.opensAt, 'start') ??
+    new Date()
+  ).getTime();
   const value = new Date(Math.max(min, Math.min(given, max)));
   return pickers.pickDate({ value: formatDate(value, 'day'), start, end, fields });
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { navigateBack, topScreen } from '@/app/navigation';
+import { navigateBack, systemBack, topScreen } from '@/app/navigation';
 import { findScreen } from '@/app/registry';
 import { setImagePreviewer } from '@/platform/preview';
 import { FakeService, openScreen, picture, type ScreenTest } from '@/test/screen';
@@ -155,6 +155,28 @@ describe('album', () => {
     expect(t.toasts()).toEqual(['保存成功']);
     await t.advance(600);
     expect(t.top()).toBe('pages/index/index');
+  });
+
+  it('asks before Back discards unsaved changes, and leaves at once without any', async () => {
+    const s = new FakeService().on('applet_friend_look_photo', { ec: 200, list: FIVE });
+    const t = await openScreen('/pages/Dating/album', { service: s, memberId: 7 });
+    systemBack();
+    await t.advance(300);
+    expect(t.top()).toBe('pages/index/index');
+
+    const edited = await openScreen('/pages/Dating/album', { service: s, memberId: 7 });
+    await edited.tap('删除第1张图片');
+    await edited.advance(300);
+    await answer(edited, '确定');
+    systemBack();
+    await edited.advance(300);
+    expect(dialog().message).toBe('相册的修改还没有保存，确定离开吗？');
+    await answer(edited, '取消');
+    expect(edited.top()).toBe('pages/Dating/album');
+    await edited.tap('返回');
+    await edited.advance(300);
+    await answer(edited, '确定');
+    expect(edited.top()).toBe('pages/index/index');
   });
 
   it('three picks with one failed upload add two photos; an emptied album is sent as an empty field', async () => {

@@ -4,7 +4,8 @@ import { findScreen } from '@/app/registry';
 import { setPickers } from '@/platform/pickers';
 import { FakeService, openScreen, type ScreenTest } from '@/test/screen';
 import { answer, dialog, LABELS, scriptPickers } from './datingTest';
-import { birthdayBounds, presetIndex } from './wizard';
+import { pickRegion } from '@/widgets/common/region/pickRegion';
+import { birthdayBounds, birthdayOpening, presetIndex } from './wizard';
 
 vi.mock('@/widgets/common/region/pickRegion', () => ({
   pickRegion: vi.fn(() => Promise.resolve(['浙江省', '嘉兴市', '南湖区'])),
@@ -168,6 +169,42 @@ describe('profile wizard', () => {
     });
     expect(shown(t, '出生日期')).toBe('1996-03-07');
     expect(s.sent('applet_friend_add')).toEqual([]);
+  });
+
+  it('opens the birthday picker 30 years back for a new profile, at the saved birthday when editing', async () => {
+    expect(birthdayOpening(new Date(2026, 11, 25))).toBe('1996-12-25');
+    const { dates } = scriptPickers([]);
+    const fresh = await open('/pages/Dating/fill_info1');
+    await fresh.tap('出生日期');
+    const saved = await open('/pages/Dating/fill_info1?id=9');
+    await saved.tap('出生日期');
+    const thirtyBack = String(new Date().getFullYear() - 30);
+    expect(dates.map((d) => d.value.slice(0, 4))).toEqual([thirtyBack, '1995']);
+    expect(dates[1]?.value).toBe('1995-05-18');
+  });
+
+  it('opens the region pickers at the places the profile holds', async () => {
+    const t = await open('/pages/Dating/fill_info1?id=9');
+    await t.tap('现居地');
+    expect(vi.mocked(pickRegion).mock.lastCall?.[0]).toMatchObject({
+      chosen: ['浙江省', '嘉兴市', '南湖区'],
+    });
+    const second = await open('/pages/Dating/fill_info2?id=9');
+    await second.tap('现居地');
+    expect(vi.mocked(pickRegion).mock.lastCall?.[0]).toMatchObject({
+      chosen: ['浙江省', '嘉兴市', '秀洲区'],
+    });
+  });
+
+  it('step 1 takes the next tap at once after a refused check', async () => {
+    const t = await open('/pages/Dating/fill_info1');
+    await t.tap('下一步（1/3）');
+    await t.advance(100);
+    expect(t.toasts()).toEqual(['请选择性别']);
+    await t.tap('男');
+    await t.tap('下一步（1/3）');
+    await t.advance(100);
+    expect(t.toasts()).toEqual(['请输入出生年月']);
   });
 
   it('step 1 in registration: a filled form is confirmed, saved once and opens step 2', async () => {

@@ -112,13 +112,21 @@ export function joinTags(tags: readonly Tag[]): string {
 /** The confirmation before a step's save. */
 export const confirmText = (register: boolean) => (register ? '确定下一步吗？' : '确认修改？');
 
-/** The birthday picker's bounds: 60 years before today to 2 years after it. */
-export function birthdayBounds(today: Date): { start: string; end: string } {
+/** Today's date `years` from now as "YYYY-MM-DD"; 29 February becomes the 28th (most years have none). */
+function yearsFrom(today: Date, years: number): string {
   const pad = (n: number) => String(n).padStart(2, '0');
   const day = `${pad(today.getMonth() + 1)}-${pad(today.getDate())}`;
-  // 29 February has no match in most years; the picker takes the last day of February then.
-  const at = (year: number) => (day === '02-29' ? `${year}-02-28` : `${year}-${day}`);
-  return { start: at(today.getFullYear() - 60), end: at(today.getFullYear() + 2) };
+  return `${today.getFullYear() + years}-${day === '02-29' ? '02-28' : day}`;
+}
+
+/** The birthday picker's bounds: 60 years before today to 2 years after it. */
+export function birthdayBounds(today: Date): { start: string; end: string } {
+  return { start: yearsFrom(today, -60), end: yearsFrom(today, 2) };
+}
+
+/** Where the birthday picker opens for a member who has saved none: 30 years before today. */
+export function birthdayOpening(today: Date): string {
+  return yearsFrom(today, -30);
 }
 
 /** The region picker of both steps opens at 北京市 / 市辖区 / 东城区. */

@@ -28,6 +28,10 @@ const record = {
 
 afterEach(() => setPlaceChooser());
 
+/** A plain member: the form asks for the member's role when it opens. */
+const plainMember = () =>
+  new FakeService().on('applet_member_info', { ec: 200, data: { usertype: { type: 'user' } } });
+
 describe('the certification form', () => {
   beforeAll(async () => {
     await Promise.all([import('vant'), import('vant/es/dialog/style/index')]);
@@ -38,7 +42,7 @@ describe('the certification form', () => {
       choose: () =>
         Promise.resolve({ name: '人民广场', address: '人民路1号', latitude: 30.75, longitude: 120.76 }),
     });
-    const service = new FakeService()
+    const service = plainMember()
       .onSequence(UPLOAD, [
         { ec: 400, em: '太大' },
         { ec: 200, data: { path: 'https://x.cn/logo.png' } },
@@ -56,7 +60,7 @@ describe('the certification form', () => {
     await t.type('请输入企业名称', '禾城印务');
     await t.type('请输入联系电话', '13912345678');
     await t.tap('所在区域');
-    expect(pickRegion).toHaveBeenCalledWith({ preset: ['北京市', '市辖区', '东城区'] });
+    expect(pickRegion).toHaveBeenCalledWith({ preset: ['北京市', '市辖区', '东城区'], chosen: '' });
     await t.tap('详细地址');
     await t.type('#enterprise-brief', '印刷');
     await t.type('#enterprise-content', '画册');
@@ -82,7 +86,7 @@ describe('the certification form', () => {
   });
 
   it('edits without the step bar, sends the id and kept status, and no position unless chosen again', async () => {
-    const service = new FakeService()
+    const service = plainMember()
       .on('applet_company_apply', { ec: 200, list: record })
       .on(APPLY, { ec: 400, em: '请上传LOGO' });
     const t = await openScreen(`${FORM}?id=6`, { service, memberId: 7 });
@@ -111,7 +115,7 @@ describe('the certification form', () => {
     ],
     ['a load that never answers', undefined, ['操作失败']],
   ])('%s', async (_, reply, toasts) => {
-    const service = new FakeService().on(APPLY, { ec: 200, data: { msg: '好' } });
+    const service = plainMember().on(APPLY, { ec: 200, data: { msg: '好' } });
     if (reply) service.on('applet_company_apply', reply);
     else service.hang('applet_company_apply');
     const t = await openScreen(`${FORM}?id=6`, { service, memberId: 7 });
@@ -123,7 +127,7 @@ describe('the certification form', () => {
   });
 
   it('sends one application at a time', async () => {
-    const service = new FakeService().hang(APPLY);
+    const service = plainMember().hang(APPLY);
     const t = await openScreen(FORM, { service, memberId: 7 });
     await t.tap('提交申请');
     await t.tap('提交申请');
@@ -131,7 +135,7 @@ describe('the certification form', () => {
   });
 
   it('opens the login screen on top at once for a visitor, with 请先登录, and sends nothing', async () => {
-    const service = new FakeService();
+    const service = plainMember();
     const visitor = await openScreen(FORM, { service });
     await visitor.tap('提交申请');
     expect(visitor.top()).toBe('pages/login/login');
@@ -141,7 +145,7 @@ describe('the certification form', () => {
   });
 
   it('asks before emptying a slot', async () => {
-    const service = new FakeService()
+    const service = plainMember()
       .on('applet_company_apply', { ec: 200, list: record })
       .on(APPLY, { ec: 200, data: { msg: '好' } });
     const t = await openScreen(`${FORM}?id=6`, { service, memberId: 7 });
@@ -189,9 +193,9 @@ describe('the enterprise list', () => {
       .on('applet_company_apply_list', { ec: 200, list: [item(1)] });
     const t = await openScreen(LIST, { service, memberId: 7 });
     expect(t.text()).toContain(text);
+    expect(service.sent('applet_member_info')).toHaveLength(1);
     await t.tap(new RegExp(text));
     expect(`/${t.top()}`).toBe(target.split('?')[0]);
-    expect(service.sent('applet_member_info')).toHaveLength(1);
   });
 
   it('pages from 1 while full pages come back, searches from page 1, and reports the end', async () => {

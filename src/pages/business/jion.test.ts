@@ -27,6 +27,7 @@ const PERIODS = {
 
 function service(): FakeService {
   return new FakeService()
+    .on('applet_member_info', { ec: 200, data: { usertype: { type: 'user' } } })
     .on('applet_shop_apply_category_list', CATEGORIES)
     .on('applet_shop_apply_shop_post', PERIODS)
     .on(APPLY, { ec: 200, data: { msg: '提交成功，请等待审核' } });

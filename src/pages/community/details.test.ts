@@ -187,10 +187,7 @@ describe('post detail', () => {
     await t.advance(100);
     expect(t.toasts()).toEqual(['评论不能超过500字']);
     expect(t.screen().querySelector<HTMLInputElement>('.comments__field')!.value).toBe('很长的评论');
-    // The send is held until the toast's follow-up time, then the member can try again.
-    await t.tap('发布');
-    expect(service.sent('applet_city_post_comment')).toHaveLength(1);
-    await t.advance(500);
+    // Nothing follows the refusal, so the member can try again as soon as it shows.
     await t.tap('发布');
     expect(service.sent('applet_city_post_comment')).toHaveLength(2);
   });

@@ -165,7 +165,7 @@ describe('post publishing', () => {
     await t.tap('置顶(10积分)');
     expect(shownValue(t, '请选择省市区')).toBe('浙江省 嘉兴市 南湖区');
     expect(shownValue(t, '请选择详细地址')).toBe('南湖区人民路1号');
-    expect(pickRegion).toHaveBeenCalledWith({ preset: [1, 0, 1] });
+    expect(pickRegion).toHaveBeenCalledWith({ preset: [1, 0, 1], chosen: '' });
     await t.tap('发布');
     expect(t.service.last('applet_city_new_post_submit')?.fields).toEqual({
       images: 'https://x.cn/up/a.png,https://x.cn/up/b.png,https://x.cn/up/c.png',

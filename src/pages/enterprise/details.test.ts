@@ -47,7 +47,7 @@ describe('the enterprise page', () => {
     ['before the jobs answer', (s: FakeService) => s.hang(JOBS)],
     ['when the jobs fail', (s: FakeService) => s.on(JOBS, { ec: 500, em: '错误' })],
   ])('reads "在招职位 • 2" %s, without a message', async (_, script) => {
-    const service = script(new FakeService().on('applet_company_apply', { ec: 500 }));
+    const service = script(new FakeService().on('applet_company_apply', { ec: 200, list: company }));
     const t = await openScreen(`${PAGE}?id=6`, { service, memberId: 7 });
     await t.advance(300);
     expect(tabTexts()).toEqual(['公司信息', '在招职位 • 2']);

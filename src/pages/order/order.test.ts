@@ -59,7 +59,7 @@ describe('order list', () => {
 
   it('shows the list’s shape until the first page answers', async () => {
     const s = new FakeService().hang(LIST);
-    const t = await openScreen('/pages/order/index?status=3', { service: s });
+    const t = await openScreen('/pages/order/index?status=3', { service: s, memberId: 3 });
     expect(t.screen().querySelector('.list-skeleton')).not.toBeNull();
     s.on(LIST, { ec: 500, em: '服务器内部错误' });
     s.release();
@@ -70,16 +70,16 @@ describe('order list', () => {
 
   it('marks the tab of the status, loosely, and a tap reloads that state from page 0', async () => {
     const s = new FakeService().on(LIST, { ec: 200, data: orders(1, 2) });
-    const t = await openScreen('/pages/order/index?status=3', { service: s });
+    const t = await openScreen('/pages/order/index?status=3', { service: s, memberId: 3 });
     expect(marked(t)).toEqual(['待发货']);
     await t.tap('已发货');
     expect(marked(t)).toEqual(['已发货']);
-    expect(s.last(LIST)?.fields).toEqual({ status: '4', page: '0', num: '5' });
+    expect(s.last(LIST)?.fields).toMatchObject({ status: '4', page: '0', num: '5' });
   });
 
   it('never applies a page of an earlier tab to the new one', async () => {
     const s = new FakeService().hang(LIST);
-    const t = await openScreen('/pages/order/index?status=0', { service: s });
+    const t = await openScreen('/pages/order/index?status=0', { service: s, memberId: 3 });
     await t.tap('完成');
     s.on(LIST, (f) => ({
       ec: 200,
@@ -105,7 +105,7 @@ describe('order list', () => {
     const s = new FakeService()
       .on(LIST, { ec: 200, data: [three, order(8)] })
       .on(DETAIL, { ec: 200, data: {} });
-    const t = await openScreen('/pages/order/index?status=0', { service: s });
+    const t = await openScreen('/pages/order/index?status=0', { service: s, memberId: 3 });
     const [first, second] = cards(t);
     expect(first?.querySelectorAll('.order__line')).toHaveLength(3);
     expect(first?.querySelectorAll('.order__state')).toHaveLength(3);
@@ -115,7 +115,7 @@ describe('order list', () => {
     expect(second?.textContent).not.toContain('确认收货');
     await t.tap(/^双肩背包/);
     expect(t.top()).toBe('pages/order/details');
-    expect(s.last(DETAIL)?.fields).toEqual({ map: 'applet_order_detail', tid: 'T7' });
+    expect(s.last(DETAIL)?.fields).toMatchObject({ map: 'applet_order_detail', tid: 'T7' });
   });
 });
 
@@ -133,7 +133,7 @@ describe('order detail', () => {
         points: 118,
       },
     });
-    const t = await openScreen('/pages/order/details?id=T7', { service: s });
+    const t = await openScreen('/pages/order/details?id=T7', { service: s, memberId: 3 });
     for (const part of [
       '收货人：林晓雨',
       '13800000001',
@@ -152,7 +152,7 @@ describe('order detail', () => {
 
   it('stays empty for a reply without a record', async () => {
     const s = new FakeService().on(DETAIL, { ec: 404, em: '订单不存在' });
-    const t = await openScreen('/pages/order/details?id=T7', { service: s });
+    const t = await openScreen('/pages/order/details?id=T7', { service: s, memberId: 3 });
     await t.advance(1000);
     expect(t.text()).not.toContain('订单号');
     expect(t.toasts()).toEqual([]);

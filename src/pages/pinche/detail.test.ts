@@ -82,13 +82,13 @@ describe('carpool detail', () => {
     expect(t.text()).not.toContain('车找人');
   });
 
-  it('leaves the cards empty and says nothing when the offer does not come', async () => {
+  it('shows the empty state with the service’s word, and no toast, when the offer does not come', async () => {
     const s = service().on(DETAILS, { ec: 404, em: '帖子不存在' });
     const t = await open(s);
     await t.advance(1000);
     expect(t.toasts()).toEqual([]);
-    expect(t.text()).not.toContain('中心广场');
-    expect(commentTexts(t)).toHaveLength(2);
+    expect(t.screen().querySelector('[role="status"]')?.textContent).toBe('帖子不存在');
+    expect(commentTexts(t)).toHaveLength(0);
   });
 
   it.each([

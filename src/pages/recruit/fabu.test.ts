@@ -127,7 +127,7 @@ describe('job publishing', () => {
     choose('普工技工');
     const t = await openScreen('/pages/recruit/fabu', { service: s });
     await t.tap('工作地点');
-    expect(pickRegion).toHaveBeenCalledWith({ preset: ['北京市', '市辖区', '东城区'] });
+    expect(pickRegion).toHaveBeenCalledWith({ preset: ['北京市', '市辖区', '东城区'], chosen: '' });
     expect(field(t, '请选择省市区')).toBe('浙江省 嘉兴市 南湖区');
     await t.tap('所属分类');
     await t.tap('兼职');

@@ -195,10 +195,11 @@ describe('resume detail', () => {
     expect(t.toasts()).toEqual(['积分不足']);
   });
 
-  it('asks for certification when the resume cannot be loaded', async () => {
+  it('shows only the empty state with the service’s word for a resume that does not exist', async () => {
     const s = new FakeService().on(CHECK, { ec: 404, em: '简历不存在' });
-    const t = await openScreen('/pages/resume/details?id=8', { service: s });
-    await phone(t);
-    expect(shownDialog().title).toBe('企业认证');
+    const t = await openScreen('/pages/resume/details?id=99999', { service: s });
+    expect(t.screen().querySelector('[role="status"]')?.textContent).toBe('简历不存在');
+    expect(t.text()).not.toContain('性别');
+    expect(t.has(/查看电话/)).toBe(false);
   });
 });

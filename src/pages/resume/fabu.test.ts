@@ -138,7 +138,11 @@ describe('resume editor', () => {
     const s = service(stored({ province: '' }));
     const t = await openScreen('/pages/resume/fabu', { service: s, memberId: 1 });
     await t.tap('省市区');
-    expect(pickRegion).toHaveBeenCalledWith({ preset: ['北京市', '市辖区', '东城区'], withAll: true });
+    expect(pickRegion).toHaveBeenCalledWith({
+      preset: ['北京市', '市辖区', '东城区'],
+      withAll: true,
+      chosen: '请选择城市',
+    });
     expect(region(t)).toBe('  ');
     await t.tap('发布');
     expect(saved(s)).toMatchObject({ province_name: '', city_name: '', zone_name: '' });

@@ -16,8 +16,8 @@ describe('member centre rules', () => {
   });
 
   it.each([
-    ['company', ['我的企业', '商家入驻']],
-    ['shop', ['企业认证', '商家管理']],
+    ['company', ['我的企业']],
+    ['shop', ['商家管理']],
     ['user', ['企业认证', '商家入驻']],
     [undefined, ['企业认证', '商家入驻']],
   ])('a business role of type %s gives the cells %j', (type, cells) => {

@@ -47,18 +47,25 @@ export interface CentreEntry {
   target: { route: RouteUrl } | { manage: Business };
 }
 
-/** The "功能管理" grid, in order; the enterprise and merchant cells follow the member's business role. */
+/**
+ * The "功能管理" grid, in order; the enterprise and merchant cells follow the member's business
+ * role. One member holds one role: while one is held, the other's application is not offered.
+ */
 export function functionEntries(info: MemberInfo): CentreEntry[] {
   const type = roleOf(info).type;
+  const enterprise: CentreEntry =
+    type === 'company'
+      ? { label: '我的企业', icon: staticUrl('icon3.png'), target: { manage: 'company' } }
+      : { label: '企业认证', icon: staticUrl('icon3.png'), target: { route: '/pages/business/enterprise' } };
+  const merchant: CentreEntry =
+    type === 'shop'
+      ? { label: '商家管理', icon: staticUrl('icon4.png'), target: { manage: 'shop' } }
+      : { label: '商家入驻', icon: staticUrl('icon4.png'), target: { route: '/pages/business/jion' } };
   return [
     { label: '我发布的', icon: staticUrl('icon1.png'), target: { route: '/pages/user/release' } },
     { label: '我的求职', icon: staticUrl('icon2.png'), target: { route: '/pages/user/job' } },
-    type === 'company'
-      ? { label: '我的企业', icon: staticUrl('icon3.png'), target: { manage: 'company' } }
-      : { label: '企业认证', icon: staticUrl('icon3.png'), target: { route: '/pages/business/enterprise' } },
-    type === 'shop'
-      ? { label: '商家管理', icon: staticUrl('icon4.png'), target: { manage: 'shop' } }
-      : { label: '商家入驻', icon: staticUrl('icon4.png'), target: { route: '/pages/business/jion' } },
+    ...(type === 'shop' ? [] : [enterprise]),
+    ...(type === 'company' ? [] : [merchant]),
     { label: '获取积分', icon: staticUrl('icon5.png'), target: { route: '/pages/user/recharge' } },
     { label: '积分商城', icon: staticUrl('icon6.png'), target: { route: '/pages/shop/index' } },
     {

@@ -249,7 +249,7 @@ describe('member centre', () => {
     it('shows the review dialog for an application under review; either button only closes it', async () => {
       const t = await open(withInfo(member({ usertype: { type: 'company', id: 5, status: '1' } })));
       expect(t.has('我的企业')).toBe(true);
-      expect(t.has('商家入驻')).toBe(true);
+      expect(t.has('商家入驻')).toBe(false);
       await t.tap('我的企业');
       await t.advance(300);
       expect(t.dialog()?.message).toBe('您的申请正在审核~');
@@ -263,7 +263,7 @@ describe('member centre', () => {
       const t = await open(
         withInfo(member({ usertype: { type: 'shop', id: 9, status: 3, mark: '照片模糊' } })),
       );
-      expect(t.has('企业认证')).toBe(true);
+      expect(t.has('企业认证')).toBe(false);
       await t.tap('商家管理');
       await t.advance(300);
       expect(t.dialog()?.message).toBe('您的申请已被拒绝，原因是：照片模糊');

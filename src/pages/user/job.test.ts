@@ -28,7 +28,7 @@ describe('my applications', () => {
 
   it('shows only "我的简历" when the list cannot be loaded, and opens the editor', async () => {
     const s = new FakeService().on(MINE, { ec: 401, em: '请先登录' }).on('applet_resume_detail', { ec: 404 });
-    const t = await openScreen('/pages/user/job', { service: s });
+    const t = await openScreen('/pages/user/job', { service: s, memberId: 1 });
     expect(rows(t)).toEqual([]);
     await t.tap('我的简历');
     expect(t.top()).toBe('pages/resume/fabu');

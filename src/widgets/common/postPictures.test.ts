@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { addPictures, type PictureUpload } from './postPictures';
+import { describe, expect, it, vi } from 'vitest';
+import { visibleToasts } from '@/test/screen';
+import { addPictures, pickPicture, type PictureUpload } from './postPictures';
 
 /** An upload routine that answers each picked picture with the next of `replies`. */
 const answering =
@@ -29,5 +30,19 @@ describe('adding pictures to a post', () => {
     const list = ['https://x.cn/up/first.png'];
     addPictures(list, answering([reply]));
     expect(list).toEqual(['https://x.cn/up/first.png', ...added]);
+  });
+
+  it.each([
+    ['a refused file', { ec: 400, em: '只能上传图片' }, ['只能上传图片']],
+    ['a picture', { ec: 200, data: { path: 'https://x.cn/up/a.png' } }, []],
+  ])('says why %s did not come, in the post and in a single slot', async (_, reply, shown) => {
+    vi.useFakeTimers();
+    addPictures([], answering([reply]));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(visibleToasts()).toEqual(shown);
+    await vi.advanceTimersByTimeAsync(1500);
+    pickPicture(answering([reply]), 1, () => undefined);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(visibleToasts()).toEqual(shown);
   });
 });

@@ -1,7 +1,8 @@
 import { confirm } from '@/platform/dialog';
 import { previewImages } from '@/platform/preview';
-import type { Completion } from '@/service/request';
-import { isOk, textOf } from '@/service/reply';
+import type { Completion, Reply } from '@/service/request';
+import { errorToShow } from '@/app/feedback';
+import { errorText, isOk, textOf } from '@/service/reply';
 
 /**
  * The pictures of a post being written: a list of uploaded picture addresses that the screen
@@ -15,14 +16,23 @@ export const PICTURES_PER_PICK = 9;
 export type PictureUpload = (count: number, done: Completion) => void;
 
 /**
- * Picks pictures and appends the address of every upload that succeeds, in the order they finish.
- * Only an `ec` of 200 with a `data.path` counts: a refusal adds nothing, even one carrying a path.
+ * The address an upload reply hands over: only an `ec` of 200 with a `data.path` counts. A refusal
+ * (a file that is not a picture, one too large) hands over nothing, even one carrying a path, and
+ * its message is shown, so the member knows why the picture did not come; an HTTP failure has
+ * shown its status message already.
  */
+function uploadedPath(res: Reply): string | undefined {
+  const path = textOf(res, 'data', 'path');
+  if (isOk(res) && path) return path;
+  if (!isOk(res)) void errorToShow(errorText(res) ?? textOf(res, 'msg'));
+  return undefined;
+}
+
+/** Picks pictures and appends the address of every upload that succeeds, in the order they finish. */
 export function addPictures(list: string[], upload: PictureUpload): void {
   upload(PICTURES_PER_PICK, (res) => {
-    const path = textOf(res, 'data', 'path');
-    // A refused upload adds nothing and says nothing; an HTTP failure has shown its status message.
-    if (isOk(res) && path) list.push(path);
+    const path = uploadedPath(res);
+    if (path) list.push(path);
   });
 }
 
@@ -59,8 +69,8 @@ export async function removePicture(
  */
 export function pickPicture(upload: PictureUpload, count: number, set: (path: string) => void): void {
   upload(count, (res) => {
-    const path = textOf(res, 'data', 'path');
-    if (isOk(res) && path) set(path);
+    const path = uploadedPath(res);
+    if (path) set(path);
   });
 }
 

@@ -38,7 +38,7 @@ describe('address list', () => {
 
   it('does nothing on a tap when not opened for an order', async () => {
     set('submitOrder', { tid: '1' });
-    const t = await openScreen('/pages/shop/address/list', { service: service() });
+    const t = await openScreen('/pages/shop/address/list', { service: service(), memberId: 3 });
     await t.tap(/^林建华/);
     expect(t.top()).toBe('pages/shop/address/list');
     expect(get('submitOrder')).toEqual({ tid: '1' });
@@ -46,7 +46,7 @@ describe('address list', () => {
 
   it('for an order puts the tapped address into the stored order and goes back', async () => {
     set('submitOrder', { tid: '1', pointsTotal: 59 });
-    const t = await openScreen('/pages/shop/address/list?type=order', { service: service() });
+    const t = await openScreen('/pages/shop/address/list?type=order', { service: service(), memberId: 3 });
     await t.tap(/^林建华/);
     expect(get('submitOrder')).toMatchObject({
       tid: '1',
@@ -57,7 +57,7 @@ describe('address list', () => {
   });
 
   it('hands the address to the form and the form removes it when it closes', async () => {
-    const t = await openScreen('/pages/shop/address/list', { service: service() });
+    const t = await openScreen('/pages/shop/address/list', { service: service(), memberId: 3 });
     const edits = t.screen().querySelectorAll<HTMLElement>('[aria-label="编辑地址"]');
     edits[1]?.click();
     await t.advance();
@@ -109,7 +109,7 @@ describe('address form', () => {
     const s = service();
     const t = await openForm('/pages/shop/address/index', s);
     await t.tap('省市区');
-    expect(pick).toHaveBeenCalledWith({ preset: ['北京市', '市辖区', '东城区'] });
+    expect(pick).toHaveBeenCalledWith({ preset: ['北京市', '市辖区', '东城区'], chosen: '请选择省市区' });
     expect(t.screen().querySelector<HTMLInputElement>('[placeholder="请选择省市区"]')?.value).toBe(
       '北京市 市辖区 东城区',
     );

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { reachBottom, topScreen } from '@/app/navigation';
+import { navigateBack, navigateTo, reachBottom, topScreen } from '@/app/navigation';
 import { findScreen } from '@/app/registry';
 import { FakeService, openScreen, type ScreenTest } from '@/test/screen';
 
@@ -56,6 +56,25 @@ describe('distribution centre', () => {
     expect(t.text()).toContain('已邀请10人');
     expect(s.last('applet_three_level_list_new')?.fields).toMatchObject({ page: '0', num: '5', level: '1' });
     expect(names(t)).toHaveLength(5);
+  });
+
+  it('asks for its figures again each time it shows, once on opening', async () => {
+    const s = service().allowUnscriptedCalls();
+    const t = await open(s);
+    expect(s.sent('applet_three_member_info_new')).toHaveLength(1);
+    // A partner level bought and a withdrawal applied for on the screens above it.
+    navigateTo('/pages/user/invitePage/withdraw');
+    await t.advance(100);
+    s.on('applet_three_member_info_new', {
+      ec: 200,
+      data: { ...INFO, levelName: '高级合伙人', deduct_ktx: 18 },
+    });
+    navigateBack();
+    await t.advance(100);
+    expect(s.sent('applet_three_member_info_new')).toHaveLength(2);
+    expect(t.text()).toContain('我的合伙人等级：高级合伙人');
+    expect(t.text()).toContain('可提现 18');
+    expect(s.sent('applet_three_level_list_new')).toHaveLength(1);
   });
 
   it.each([
@@ -133,7 +152,8 @@ describe('distribution centre', () => {
     const t = await open(s);
     await t.type('请输入邀请码', ' tl6802 ');
     await t.tap('确定');
-    expect(s.last('applet_three_set_level_new')?.fields).toMatchObject({ code: ' tl6802 ' });
+    // Sent without blanks and in capitals, as the codes are given out.
+    expect(s.last('applet_three_set_level_new')?.fields).toMatchObject({ code: 'TL6802' });
     await t.advance(100);
     expect(t.toasts()).toEqual([shown]);
     // The record is not asked for again: the box stays until the screen opens anew.

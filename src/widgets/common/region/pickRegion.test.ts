@@ -32,6 +32,16 @@ describe('pickRegion', () => {
       { withAll: true, preset: ['广东省', '全部', '全部'] },
       ['广东省', '全部', '全部'],
     ],
+    [
+      'a region chosen before, as its text',
+      { preset: ['北京市', '市辖区', '东城区'], chosen: '浙江省 嘉兴市 南湖区' },
+      ['浙江省', '嘉兴市', '南湖区'],
+    ],
+    [
+      'a placeholder instead of a region',
+      { preset: ['广东省', '深圳市', '福田区'], chosen: '请选择省市区' },
+      ['广东省', '深圳市', '福田区'],
+    ],
   ])('confirm with %s hands back the shown names', async (_, options, labelArr) => {
     const result = pickRegion(options);
     await opened();

@@ -9,6 +9,21 @@ export interface PickRegionOptions {
   preset?: [number, number, number] | string[];
   /** Offer "全部" at the top of every level. */
   withAll?: boolean;
+  /**
+   * The region the screen holds already, as its three names or its display text ("浙江省 嘉兴市
+   * 南湖区"): the picker opens there rather than at the preset.
+   */
+  chosen?: readonly (string | undefined)[] | string;
+}
+
+/** The three names of a region the screen holds, or undefined when it holds none (a placeholder). */
+export function chosenNames(
+  chosen: readonly (string | undefined)[] | string | undefined,
+): string[] | undefined {
+  const names = (typeof chosen === 'string' ? chosen.split(/\s+/) : [...(chosen ?? [])])
+    .map((n) => (n ?? '').trim())
+    .filter((n) => n !== '');
+  return names.length === 3 ? names : undefined;
 }
 
 /**
@@ -23,7 +38,7 @@ export async function pickRegion(options: PickRegionOptions = {}): Promise<strin
   if (!stillOnTop()) return undefined;
   return mountPopup<string[] | undefined>(RegionPicker, {
     data,
-    preset: options.preset,
+    preset: chosenNames(options.chosen) ?? options.preset,
     withAll: options.withAll ?? false,
   });
 }

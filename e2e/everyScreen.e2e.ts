@@ -1,0 +1,193 @@
+import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { DEMO, expect, logIn, openApp, test, topScreen } from './fixtures';
+
+// Every registered route, read from the registry's table so a new screen is walked without listing it here.
+const registrySource = readFileSync(new URL('../src/app/registry.ts', import.meta.url), 'utf8');
+const routes = [...registrySource.matchAll(/^\s*\['(pages\/[^']+)'/gm)].map((m) => m[1] as string);
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+// Screens that show their content only to an enterprise or a merchant, and detail screens opened
+// at a seeded record, so that what is measured is the screen as a member sees it.
+const account: Record<string, typeof DEMO.member> = {
+  'pages/user/shop': DEMO.merchant,
+  'pages/itemupload/itemupload': DEMO.merchant,
+  'pages/user/attestation': DEMO.enterprise,
+  'pages/recruit/fabu': DEMO.enterprise,
+  'pages/user/resume_list': DEMO.enterprise,
+  'pages/enterprise/index': DEMO.enterprise,
+};
+const query: Record<string, string> = {
+  'pages/recruit/details': 'id=1',
+  'pages/resume/details': 'id=1',
+  'pages/community/details': 'id=1',
+  'pages/enterprise/details': 'id=1',
+  'pages/shop/details': 'id=1',
+  'pages/news/details': 'id=1',
+  'pages/business/details': 'id=1',
+  'pages/pinche/detail': 'id=1',
+  'pages/Dating/details': 'id=1',
+  'pages/store/detail': 'id=1',
+  'pages/order/details': 'id=1',
+};
+
+interface SmallTarget {
+  name: string;
+  width: number;
+  height: number;
+}
+
+/**
+ * Every visible control of the top screen (and of what the shell draws around it) whose taps land
+ * on it over less than 44×44 px. Each control is scrolled to the middle of the screen and probed
+ * with the browser's own hit test along the lines through its centre, so a touch area drawn by a
+ * pseudo-element counts, and a neighbour or a fixed bar that takes the taps first does not.
+ */
+async function smallTargets(page: Page): Promise<SmallTarget[]> {
+  return page.evaluate(() => {
+    const screen = document.querySelector('section.screen[aria-hidden="false"]');
+    const roots = [screen, document.querySelector('.tab-bar')].filter((r): r is Element => r !== null);
+    const selector = [
+      'button',
+      'a[href]',
+      'input:not([type=hidden])',
+      'select',
+      'textarea',
+      '[role=button]',
+      '[role=link]',
+      '[role=tab]',
+      '[role=radio]',
+      '[role=checkbox]',
+      '[role=switch]',
+      '[role=option]',
+      '[role=slider]',
+    ].join(',');
+    const found = new Set<HTMLElement>();
+    for (const root of roots) {
+      root.querySelectorAll<HTMLElement>(selector).forEach((el) => found.add(el));
+      // Controls without a role that still take taps: the outermost element showing the hand.
+      root.querySelectorAll<HTMLElement>('*').forEach((el) => {
+        if (getComputedStyle(el).cursor !== 'pointer') return;
+        const parent = el.parentElement;
+        if (parent && getComputedStyle(parent).cursor === 'pointer') return;
+        found.add(el);
+      });
+    }
+    // A control inside another counted control is reached through it.
+    const controls = [...found].filter((el) => {
+      for (let p = el.parentElement; p; p = p.parentElement) if (found.has(p)) return false;
+      return true;
+    });
+    const inside = (el: Element, x: number, y: number) => {
+      const hit = document.elementFromPoint(x, y);
+      return hit !== null && (hit === el || el.contains(hit));
+    };
+    const small: { name: string; width: number; height: number }[] = [];
+    for (const el of controls) {
+      if (!el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
+      // Inputs drawn invisibly under their own label are reached through the label.
+      if (el instanceof HTMLInputElement && getComputedStyle(el).opacity === '0') continue;
+      el.scrollIntoView({ block: 'center', inline: 'center' });
+      const r = el.getBoundingClientRect();
+      if (r.width < 1 || r.height < 1) continue;
+      const cx = r.left + r.width / 2;
+      const cy = r.top + r.height / 2;
+      if (cx < 0 || cy < 0 || cx > innerWidth || cy > innerHeight) continue;
+      const reach = (dx: number, dy: number) => {
+        let n = 0;
+        while (n < 40 && inside(el, cx + dx * (n + 1), cy + dy * (n + 1))) n++;
+        return n;
+      };
+      const centre = inside(el, cx, cy);
+      const width = centre ? reach(-1, 0) + reach(1, 0) + 1 : 0;
+      const height = centre ? reach(0, -1) + reach(0, 1) + 1 : 0;
+      if (width >= 44 && height >= 44) continue;
+      const name = (
+        el.getAttribute('aria-label') ??
+        el.textContent?.trim() ??
+        el.getAttribute('placeholder') ??
+        el.tagName
+      ).slice(0, 20);
+      small.push({ name: `${el.tagName.toLowerCase()} "${name}"`, width, height });
+    }
+    return small;
+  });
+}
+
+/** Bars drawn at the top of the screen: more than one, or one that shows nothing, wastes the room. */
+async function barFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const screen = document.querySelector('section.screen[aria-hidden="false"]');
+    if (!screen) return ['no screen'];
+    const bars = [...screen.querySelectorAll<HTMLElement>('header.nav-bar')].filter((b) =>
+      b.checkVisibility(),
+    );
+    const faults: string[] = [];
+    if (bars.length > 1) faults.push(`${bars.length} bars`);
+    for (const bar of bars)
+      if (!bar.textContent?.trim() && bar.querySelectorAll('button, a, [role=button]').length === 0)
+        faults.push('an empty band');
+    return faults;
+  });
+}
+
+interface Violation {
+  id: string;
+  impact: string | null;
+  nodes: { target: unknown[] }[];
+}
+
+async function audit(page: Page): Promise<Violation[]> {
+  await page.addScriptTag({ content: axeSource });
+  return page.evaluate(async () => {
+    const axe = (
+      window as unknown as { axe: { run: (c: Element, o: object) => Promise<{ violations: Violation[] }> } }
+    ).axe;
+    const screen = document.querySelector('section.screen[aria-hidden="false"]') ?? document.body;
+    const result = await axe.run(screen, { resultTypes: ['violations'] });
+    return result.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      nodes: v.nodes.map((n) => ({ target: n.target })),
+    }));
+  });
+}
+
+// The audit script comes from the test, which the web edition's policy would refuse: this file's
+// pages skip the policy, the other files keep checking it.
+test.use({ bypassCSP: true });
+
+for (const route of routes) {
+  test(`${route}: controls take taps over 44×44 px, one bar, no serious audit finding`, async ({ page }) => {
+    await logIn(page, account[route] ?? DEMO.member);
+    await openApp(page, query[route] ? `${route}?${query[route]}` : route);
+    await expect(topScreen(page)).toHaveAttribute('data-route', route);
+    await page.waitForLoadState('networkidle');
+    // Transitions and pictures settle.
+    await page.waitForTimeout(400);
+
+    const bars = await barFaults(page);
+    const violations = await audit(page);
+    const serious = violations.filter(
+      (v) => v.id !== 'color-contrast' && /serious|critical/.test(v.impact ?? ''),
+    );
+    const contrast = violations.filter((v) => v.id === 'color-contrast');
+    const small = await smallTargets(page);
+
+    const contrastNodes = contrast.reduce((n, v) => n + v.nodes.length, 0);
+    console.log(
+      `[screens] ${route} small=${small.length} serious=${serious.length} bars=${bars.length} contrast=${contrastNodes}`,
+    );
+    expect(bars, 'bars at the top').toEqual([]);
+    expect(
+      serious.map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+      'serious or critical audit findings',
+    ).toEqual([]);
+    expect(
+      small.map((s) => `${s.name} ${s.width}×${s.height}`),
+      'controls with a touch area under 44×44 px',
+    ).toEqual([]);
+  });
+}

@@ -180,14 +180,18 @@ for (const route of routes) {
     console.log(
       `[screens] ${route} small=${small.length} serious=${serious.length} bars=${bars.length} contrast=${contrastNodes}`,
     );
-    expect(bars, 'bars at the top').toEqual([]);
-    expect(
-      serious.map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
-      'serious or critical audit findings',
-    ).toEqual([]);
-    expect(
-      small.map((s) => `${s.name} ${s.width}×${s.height}`),
-      'controls with a touch area under 44×44 px',
-    ).toEqual([]);
+    expect.soft(bars, 'bars at the top').toEqual([]);
+    expect
+      .soft(
+        serious.map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+        'serious or critical audit findings',
+      )
+      .toEqual([]);
+    expect
+      .soft(
+        small.map((s) => `${s.name} ${s.width}×${s.height}`),
+        'controls with a touch area under 44×44 px',
+      )
+      .toEqual([]);
   });
 }

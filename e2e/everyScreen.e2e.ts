@@ -80,16 +80,19 @@ async function smallTargets(page: Page): Promise<SmallTarget[]> {
       for (let p = el.parentElement; p; p = p.parentElement) if (found.has(p)) return false;
       return true;
     });
+    // A tap on an input's label reaches the input.
+    const reachedThrough = (el: Element) => (el instanceof HTMLInputElement && el.closest('label')) || el;
     const inside = (el: Element, x: number, y: number) => {
       const hit = document.elementFromPoint(x, y);
-      return hit !== null && (hit === el || el.contains(hit));
+      const target = reachedThrough(el);
+      return hit !== null && (hit === target || target.contains(hit));
     };
     const small: { name: string; width: number; height: number }[] = [];
     for (const el of controls) {
       if (!el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
       // Inputs drawn invisibly under their own label are reached through the label.
       if (el instanceof HTMLInputElement && getComputedStyle(el).opacity === '0') continue;
-      el.scrollIntoView({ block: 'center', inline: 'center' });
+      el.scrollIntoView({ block: 'center', inline: 'nearest' });
       const r = el.getBoundingClientRect();
       if (r.width < 1 || r.height < 1) continue;
       const cx = r.left + r.width / 2;

@@ -47,8 +47,14 @@ interface SmallTarget {
  */
 async function smallTargets(page: Page): Promise<SmallTarget[]> {
   return page.evaluate(() => {
+    // With a dialog open (a screen may ask something as it opens), the dialog's controls are the ones to reach.
+    const dialogs = [...document.querySelectorAll('[role=dialog], [role=alertdialog]')].filter((d) =>
+      d.checkVisibility(),
+    );
     const screen = document.querySelector('section.screen[aria-hidden="false"]');
-    const roots = [screen, document.querySelector('.tab-bar')].filter((r): r is Element => r !== null);
+    const roots = (dialogs.length ? dialogs : [screen, document.querySelector('.tab-bar')]).filter(
+      (r): r is Element => r !== null,
+    );
     const selector = [
       'button',
       'a[href]',

@@ -98,7 +98,12 @@ async function smallTargets(page: Page): Promise<SmallTarget[]> {
       if (!el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
       // Inputs drawn invisibly under their own label are reached through the label.
       if (el instanceof HTMLInputElement && getComputedStyle(el).opacity === '0') continue;
-      el.scrollIntoView({ block: 'center', inline: 'nearest' });
+      // Scrolled upright only: a carousel moved sideways would show its copies of the same slides.
+      const body = screen?.querySelector('.screen__body');
+      if (body && body.contains(el)) {
+        const before = el.getBoundingClientRect();
+        body.scrollTop += before.top + before.height / 2 - innerHeight / 2;
+      }
       const r = el.getBoundingClientRect();
       if (r.width < 1 || r.height < 1) continue;
       const cx = r.left + r.width / 2;

@@ -109,6 +109,14 @@ async function smallTargets(page: Page): Promise<SmallTarget[]> {
       const cx = r.left + r.width / 2;
       const cy = r.top + r.height / 2;
       if (cx < 0 || cy < 0 || cx > innerWidth || cy > innerHeight) continue;
+      // A control of a sideways strip that lies past its visible part is reached by scrolling the strip first.
+      let clipped = false;
+      for (let p = el.parentElement; p && !clipped; p = p.parentElement) {
+        if (p.scrollWidth <= p.clientWidth || getComputedStyle(p).overflowX === 'visible') continue;
+        const box = p.getBoundingClientRect();
+        clipped = cx < box.left || cx > box.right;
+      }
+      if (clipped) continue;
       const reach = (dx: number, dy: number) => {
         let n = 0;
         while (n < 40 && inside(el, cx + dx * (n + 1), cy + dy * (n + 1))) n++;
@@ -150,7 +158,7 @@ async function barFaults(page: Page): Promise<string[]> {
 interface Violation {
   id: string;
   impact: string | null;
-  nodes: { target: unknown[] }[];
+  nodes: { target: unknown[]; colours?: string }[];
 }
 
 async function audit(page: Page): Promise<Violation[]> {
@@ -161,10 +169,15 @@ async function audit(page: Page): Promise<Violation[]> {
     ).axe;
     const screen = document.querySelector('section.screen[aria-hidden="false"]') ?? document.body;
     const result = await axe.run(screen, { resultTypes: ['violations'] });
+    // Colour findings carry their colours, so the report can name which of them a description fixes.
+    type Node = { target: unknown[]; any?: { data?: { fgColor?: string; bgColor?: string } }[] };
     return result.violations.map((v) => ({
       id: v.id,
       impact: v.impact,
-      nodes: v.nodes.map((n) => ({ target: n.target })),
+      nodes: (v.nodes as Node[]).map((n) => ({
+        target: n.target,
+        colours: n.any?.[0]?.data ? `${n.any[0].data.fgColor} on ${n.any[0].data.bgColor}` : undefined,
+      })),
     }));
   });
 }
@@ -191,6 +204,8 @@ for (const route of routes) {
     const small = await smallTargets(page);
 
     const contrastNodes = contrast.reduce((n, v) => n + v.nodes.length, 0);
+    const pairs = [...new Set(contrast.flatMap((v) => v.nodes.map((n) => n.colours ?? '')))].join('; ');
+    if (pairs) console.log(`[contrast] ${route} ${pairs}`);
     console.log(
       `[screens] ${route} small=${small.length} serious=${serious.length} bars=${bars.length} contrast=${contrastNodes}`,
     );

@@ -106,6 +106,7 @@ export function sanitizeFragment(html: string): DocumentFragment {
   const purifier = getPurifier();
   if (!purifier) return document.createDocumentFragment();
   const fragment = purifier.sanitize(quietMarkup(html), { ...CONFIG, RETURN_DOM_FRAGMENT: true });
+  if (!fragment) return document.createDocumentFragment();
   fragment.querySelectorAll(`[${STYLE_CARRIER}]`).forEach((el) => {
     const style = el.getAttribute(STYLE_CARRIER) ?? '';
     el.removeAttribute(STYLE_CARRIER);

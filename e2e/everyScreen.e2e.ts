@@ -205,8 +205,8 @@ for (const route of routes) {
 
     const contrastNodes = contrast.reduce((n, v) => n + v.nodes.length, 0);
     const pairs = [...new Set(contrast.flatMap((v) => v.nodes.map((n) => n.colours ?? '')))].join('; ');
-    if (pairs) console.log(`[contrast] ${route} ${pairs}`);
-    console.log(
+    if (pairs) console.info(`[contrast] ${route} ${pairs}`);
+    console.info(
       `[screens] ${route} small=${small.length} serious=${serious.length} bars=${bars.length} contrast=${contrastNodes}`,
     );
     expect.soft(bars, 'bars at the top').toEqual([]);

@@ -18,11 +18,12 @@ test('the demo member opens a post from the feed, likes it, comments on it and c
 
   const like = screen.getByRole('button', { name: '点赞' });
   await expect(like).toHaveAttribute('aria-pressed', 'false');
-  const likes = Number((await like.textContent())?.trim());
+  // The toggle reads its word, then the count it shows.
+  const likes = Number((await like.textContent())?.replace('点赞', '').trim());
   await like.click();
   await expect(page.getByText('点赞成功')).toBeVisible();
   await expect(like).toHaveAttribute('aria-pressed', 'true');
-  await expect(like).toHaveText(String(likes + 1));
+  await expect(like).toHaveText(`点赞${likes + 1}`);
 
   const comment = `周末方便看房吗？${Date.now() % 100000}`;
   await screen.getByPlaceholder('点赞都是套路,评论才叫真诚~').fill(comment);

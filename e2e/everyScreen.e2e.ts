@@ -182,45 +182,75 @@ async function audit(page: Page): Promise<Violation[]> {
   });
 }
 
-// The audit script comes from the test, which the web edition's policy would refuse: this file's
-// pages skip the policy, the other files keep checking it.
-test.use({ bypassCSP: true });
-
-for (const route of routes) {
-  test(`${route}: controls take taps over 44×44 px, one bar, no serious audit finding`, async ({ page }) => {
-    await logIn(page, account[route] ?? DEMO.member);
-    await openApp(page, query[route] ? `${route}?${query[route]}` : route);
-    await expect(topScreen(page)).toHaveAttribute('data-route', route);
-    await page.waitForLoadState('networkidle');
-    // Transitions and pictures settle.
-    await page.waitForTimeout(400);
-
-    const bars = await barFaults(page);
-    const violations = await audit(page);
-    const serious = violations.filter(
-      (v) => v.id !== 'color-contrast' && /serious|critical/.test(v.impact ?? ''),
-    );
-    const contrast = violations.filter((v) => v.id === 'color-contrast');
-    const small = await smallTargets(page);
-
-    const contrastNodes = contrast.reduce((n, v) => n + v.nodes.length, 0);
-    const pairs = [...new Set(contrast.flatMap((v) => v.nodes.map((n) => n.colours ?? '')))].join('; ');
-    if (pairs) console.info(`[contrast] ${route} ${pairs}`);
-    console.info(
-      `[screens] ${route} small=${small.length} serious=${serious.length} bars=${bars.length} contrast=${contrastNodes}`,
-    );
-    expect.soft(bars, 'bars at the top').toEqual([]);
-    expect
-      .soft(
-        serious.map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
-        'serious or critical audit findings',
-      )
-      .toEqual([]);
-    expect
-      .soft(
-        small.map((s) => `${s.name} ${s.width}×${s.height}`),
-        'controls with a touch area under 44×44 px',
-      )
-      .toEqual([]);
+test('hostile markup in a rich-text body is sanitised without a policy report, its plain styles kept', async ({
+  page,
+  policyViolations,
+}) => {
+  const hostile =
+    '<p style="color: rgb(255, 0, 0); position: fixed" onclick="alert(1)">正文</p>' +
+    '<img src="/uploads/none.png" onerror="alert(2)" style="width: 50%">' +
+    '<style>body { display: none }</style><svg onload="alert(3)"><circle style="fill: red"/></svg>' +
+    '<a href="javascript:alert(4)" style="color: red">链接</a>';
+  await page.route(/map=applet_community_points_goods_details/, async (route) => {
+    const reply = await route.fetch();
+    const body = (await reply.json()) as { data?: Record<string, unknown> };
+    await route.fulfill({ response: reply, json: { ...body, data: { ...body.data, g_detail: hostile } } });
   });
-}
+  await logIn(page);
+  await openApp(page, 'pages/shop/details?id=1');
+  const text = topScreen(page).locator('.rich-text p', { hasText: '正文' });
+  await expect(text).toHaveAttribute('style', 'color: rgb(255, 0, 0);');
+  await expect(
+    topScreen(page).locator('.rich-text [onclick], .rich-text [onerror], .rich-text svg'),
+  ).toHaveCount(0);
+  await page.waitForLoadState('networkidle');
+  // The fixture fails the test on any report; the list is read here too, to say what was reported.
+  expect(policyViolations).toEqual([]);
+});
+
+test.describe('every screen', () => {
+  // The audit script comes from the test, which the web edition's policy would refuse: these pages
+  // skip the policy; the test above and the other files keep checking it.
+  test.use({ bypassCSP: true });
+
+  for (const route of routes) {
+    test(`${route}: controls take taps over 44×44 px, one bar, no serious audit finding`, async ({
+      page,
+    }) => {
+      await logIn(page, account[route] ?? DEMO.member);
+      await openApp(page, query[route] ? `${route}?${query[route]}` : route);
+      await expect(topScreen(page)).toHaveAttribute('data-route', route);
+      await page.waitForLoadState('networkidle');
+      // Transitions and pictures settle.
+      await page.waitForTimeout(400);
+
+      const bars = await barFaults(page);
+      const violations = await audit(page);
+      const serious = violations.filter(
+        (v) => v.id !== 'color-contrast' && /serious|critical/.test(v.impact ?? ''),
+      );
+      const contrast = violations.filter((v) => v.id === 'color-contrast');
+      const small = await smallTargets(page);
+
+      const contrastNodes = contrast.reduce((n, v) => n + v.nodes.length, 0);
+      const pairs = [...new Set(contrast.flatMap((v) => v.nodes.map((n) => n.colours ?? '')))].join('; ');
+      if (pairs) console.info(`[contrast] ${route} ${pairs}`);
+      console.info(
+        `[screens] ${route} small=${small.length} serious=${serious.length} bars=${bars.length} contrast=${contrastNodes}`,
+      );
+      expect.soft(bars, 'bars at the top').toEqual([]);
+      expect
+        .soft(
+          serious.map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+          'serious or critical audit findings',
+        )
+        .toEqual([]);
+      expect
+        .soft(
+          small.map((s) => `${s.name} ${s.width}×${s.height}`),
+          'controls with a touch area under 44×44 px',
+        )
+        .toEqual([]);
+    });
+  }
+});

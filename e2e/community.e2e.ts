@@ -18,11 +18,11 @@ test('the demo member opens a post from the feed, likes it, comments on it and c
 
   const like = screen.getByRole('button', { name: '点赞' });
   await expect(like).toHaveAttribute('aria-pressed', 'false');
-  await expect(like).toHaveText('2');
+  await expect(like).toHaveText('点赞2');
   await like.click();
   await expect(page.getByText('点赞成功')).toBeVisible();
   await expect(like).toHaveAttribute('aria-pressed', 'true');
-  await expect(like).toHaveText('3');
+  await expect(like).toHaveText('点赞3');
 
   const comment = '周末方便看房吗？周六下午可以';
   await screen.getByPlaceholder('点赞都是套路,评论才叫真诚~').fill(comment);

@@ -104,7 +104,7 @@ test('binds an inviter, cancels a partner payment, pays it and sees the level', 
   await screen.getByRole('button', { name: '升级/购买 合伙人资格' }).click();
   screen = topScreen(page);
   await expect(screen).toHaveAttribute('data-route', 'pages/user/invitePage/buy');
-  await screen.getByRole('radio', { name: '选择初级合伙人' }).click();
+  await screen.getByRole('radio', { name: /^初级合伙人/ }).click();
 
   await screen.getByRole('button', { name: '立即购买' }).click();
   await shownDialog(page).getByRole('button', { name: '确定' }).click();

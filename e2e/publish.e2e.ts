@@ -64,7 +64,7 @@ test('logs in, publishes a post with two pictures and a placement, sees it first
   await like.click();
   await expect(toast(page, '点赞成功')).toBeVisible();
   await expect(like).toHaveAttribute('aria-pressed', 'true');
-  await expect(like).toHaveText('1');
+  await expect(like).toHaveText('点赞1');
 
   const comment = '几点出发？八点';
   await screen.getByPlaceholder('点赞都是套路,评论才叫真诚~').fill(comment);

@@ -37,7 +37,7 @@ function postService(over: Partial<PostDetail> = {}): FakeService {
     .on('applet_city_comment_list', { ec: 200, data: [comment('第一条')] });
 }
 
-const pressed = (t: ScreenTest, name: string) => t.control(name).getAttribute('aria-pressed');
+const pressed = (t: ScreenTest, name: string | RegExp) => t.control(name).getAttribute('aria-pressed');
 const comments = (t: ScreenTest) =>
   [...t.screen().querySelectorAll('.comment__text')].map((e) => e.textContent);
 
@@ -54,7 +54,7 @@ describe('post detail', () => {
     expect(t.text()).toContain('评论区(1条)');
     expect(comments(t)).toEqual(['第一条']);
     expect(t.screen().querySelectorAll('.post__image')).toHaveLength(2);
-    expect(pressed(t, '点赞')).toBe('false');
+    expect(pressed(t, /^点赞/)).toBe('false');
     expect(pressed(t, '收藏')).toBe('false');
   });
 
@@ -83,7 +83,7 @@ describe('post detail', () => {
     });
     const t = await openScreen(DETAIL, { service, memberId: 7 });
     service.on('applet_city_post_details', { ec: 200, data: detail({ is_like: 1, likeNum: 5 }) });
-    await t.tap('点赞');
+    await t.tap(/^点赞/);
     expect(service.last('applet_city_post_like')?.fields).toMatchObject({ pid: '25', mid: '7' });
     await t.advance(100);
     expect(t.toasts()).toEqual(['点赞成功']);
@@ -91,15 +91,15 @@ describe('post detail', () => {
     await t.advance(500);
     expect(service.sent('applet_city_post_details')).toHaveLength(2);
     expect(service.sent('applet_city_comment_list')).toHaveLength(2);
-    expect(pressed(t, '点赞')).toBe('true');
-    expect(t.control('点赞').textContent).toContain('5');
+    expect(pressed(t, /^点赞/)).toBe('true');
+    expect(t.control(/^点赞/).textContent).toContain('5');
   });
 
   it('sends every like tap, since each one toggles on the service', async () => {
     const service = postService().hang('applet_city_post_like');
     const t = await openScreen(DETAIL, { service, memberId: 7 });
-    await t.tap('点赞');
-    await t.tap('点赞');
+    await t.tap(/^点赞/);
+    await t.tap(/^点赞/);
     expect(service.sent('applet_city_post_like')).toHaveLength(2);
   });
 
@@ -109,7 +109,7 @@ describe('post detail', () => {
   ])('%s and does not reload', async (_, reply, toasts) => {
     const service = postService().on('applet_city_post_like', reply);
     const t = await openScreen(DETAIL, { service });
-    await t.tap('点赞');
+    await t.tap(/^点赞/);
     await t.advance(700);
     expect(t.toasts()).toEqual(toasts);
     expect(service.sent('applet_city_post_details')).toHaveLength(1);

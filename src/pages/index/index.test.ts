@@ -344,8 +344,8 @@ describe('home screen entries', () => {
     [/商家1/, 'pages/store/detail', { id: '1' }],
     [/帖子1/, 'pages/community/details', { id: '1' }],
     ['查看更多', 'pages/store/store', {}],
-    ['企业认证', 'pages/business/enterprise_list', {}],
-    ['人才库', 'pages/resume/index', {}],
+    [/^企业认证/, 'pages/business/enterprise_list', {}],
+    [/^人才库/, 'pages/resume/index', {}],
   ])('%s opens %s logged in, and shows 请先登录 only when logged out', async (name, route, query) => {
     const loggedIn = await openScreen(HOME, { service: homeService(), memberId: 7 });
     await loggedIn.tap(name);

@@ -19,8 +19,9 @@ describe('news detail', () => {
     expect(t.screen().querySelector('h2.article__title')?.textContent).toBe('服务协议');
     expect(t.text()).toContain('发布时间：2024-05-01 09:00');
     expect(t.screen().querySelector('.rich-text p')?.textContent).toBe('第一条 总则');
+    // The screen's one bar carries the article's title in place of its own text.
     expect(t.title()).toBe('服务协议');
-    expect(t.screen().querySelector('.screen__nav .nav-bar__text')?.textContent).toBe('资讯详情');
+    expect(t.screen().querySelectorAll('header.nav-bar')).toHaveLength(1);
     await t.tap('返回');
     expect(t.top()).toBe('pages/index/index');
   });
@@ -63,23 +64,23 @@ describe('news detail', () => {
     ['a list for data', { ec: 200, data: [article()] }],
     ['a failure', { ec: 404, em: '文章不存在' }],
     ['a body that is not JSON', 'Fatal error'],
-  ])('stays empty, keeps the title 资讯 and says nothing on %s', async (_, reply) => {
+  ])('stays empty, keeps the bar title 资讯详情 and says nothing on %s', async (_, reply) => {
     const service = new FakeService().on('applet_applet_information_details', reply);
     const t = await openScreen('/pages/news/details?id=3', { service });
     await t.advance(1000);
     expect(t.screen().querySelector('.article')).toBeNull();
-    expect(t.title()).toBe('资讯');
+    expect(t.title()).toBe('资讯详情');
     expect(t.toasts()).toEqual([]);
   });
 
-  it('shows an article that arrives with ec other than 200, and keeps 资讯 when it has no title', async () => {
+  it('shows an article that arrives with ec other than 200, and keeps 资讯详情 when it has no title', async () => {
     const service = new FakeService().on('applet_applet_information_details', {
       ec: 0,
       data: { time: '昨天', content: '<p>正文</p>' },
     });
     const t = await openScreen('/pages/news/details?id=4', { service });
     expect(t.text()).toContain('正文');
-    expect(t.title()).toBe('资讯');
+    expect(t.title()).toBe('资讯详情');
   });
 
   it('an article that does not exist shows the empty state under the bars', async () => {

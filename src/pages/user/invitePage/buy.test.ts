@@ -34,12 +34,18 @@ describe('partner purchase', () => {
     const t = await open(service({ ec: 200 }));
     expect(t.text()).toContain('初级合伙人(￥99.00)');
     expect(t.text()).toContain('高级合伙人(￥299)');
-    await t.tap('选择初级合伙人');
-    await t.tap('选择高级合伙人');
-    const marked = [...t.screen().querySelectorAll('[aria-checked="true"]')].map((e) =>
-      e.getAttribute('aria-label'),
+    await t.tap(/^初级合伙人/);
+    await t.tap(/^高级合伙人/);
+    const marked = [...t.screen().querySelectorAll('[aria-checked="true"] .buy__name')].map(
+      (e) => e.textContent,
     );
-    expect(marked).toEqual(['选择高级合伙人']);
+    expect(marked).toEqual(['高级合伙人(￥299)']);
+    // The row answers a tap on its text as on its mark.
+    t.screen().querySelector<HTMLElement>('.buy__desc')?.click();
+    await t.advance();
+    expect(t.screen().querySelector('[aria-checked="true"] .buy__name')?.textContent).toBe(
+      '初级合伙人(￥99.00)',
+    );
   });
 
   it('asks first and sends nothing when cancelled; without a choice the id goes empty', async () => {
@@ -63,7 +69,7 @@ describe('partner purchase', () => {
     ['no data', { ec: 200 }],
   ])('shows 支付出错 for a success reply with %s', async (_, reply) => {
     const t = await open(service(reply));
-    await t.tap('选择初级合伙人');
+    await t.tap(/^初级合伙人/);
     await buyConfirmed(t);
     await t.advance(100);
     expect(t.toasts()).toEqual(['支付出错']);
@@ -74,7 +80,7 @@ describe('partner purchase', () => {
     const seen: unknown[] = [];
     setPayment({ requestPayment: async (info) => (seen.push(info), 'success') });
     const t = await open(s);
-    await t.tap('选择高级合伙人');
+    await t.tap(/^高级合伙人/);
     await buyConfirmed(t);
     expect(s.last('applet_three_buy_copartner_level')?.fields).toMatchObject({ id: '2' });
     expect(seen).toEqual([ORDER]);

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
+import { quietMarkup } from './quietMarkup';
 import { cleanStyle, sanitizeHtml } from './sanitize';
 
 describe('sanitizeHtml', () => {
@@ -51,7 +52,46 @@ describe('sanitizeHtml', () => {
   it('keeps only the plain part of a style', () => {
     expect(
       sanitizeHtml('<p style="color: red; background-image: url(https://x.cn/t.png); position: fixed">a</p>'),
-    ).toBe('<p style="color: red">a</p>');
+    ).toBe('<p style="color: red;">a</p>');
+  });
+});
+
+describe('quietMarkup', () => {
+  // What the browser checks against the page's policy while it parses: none of it may be left.
+  const policyChecked = (html: string) => {
+    const doc = new DOMParser().parseFromString(html, 'text/html');
+    return [...doc.querySelectorAll('*')].flatMap((el) => [
+      ...(el.localName === 'style' ? ['<style>'] : []),
+      ...[...el.attributes].map((a) => a.name).filter((n) => n === 'style' || n.startsWith('on')),
+    ]);
+  };
+
+  it.each([
+    ['style and handler attributes', '<p STYLE=color:red oNcLiCk=x()>a</p><img src="/a.png" onerror="x()">'],
+    ['attributes after a value with no space', '<p title="a"style="color:red"onmouseover=\'x()\'>a</p>'],
+    ['a handler without a value', '<body onload><p style>a</p>'],
+    [
+      'style elements, in svg too',
+      '<style>p{}</style><svg onload="x()"><style>a{}</style><circle style="fill:red"/></svg>',
+    ],
+    ['a value holding ">"', '<p title="a > b" style="color:red">a</p>'],
+  ])('leaves the parse nothing the policy checks: %s', (_, html) => {
+    expect(policyChecked(html)).not.toEqual([]);
+    expect(policyChecked(quietMarkup(html))).toEqual([]);
+  });
+
+  it('changes neither text nor the values of other attributes', () => {
+    const html =
+      '<p title="style=x onclick=y">style = good, onclick=fine &lt;b&gt;</p><!-- <p style="x"> -->';
+    expect(quietMarkup(html)).toBe(html);
+    const raw = '<textarea><p style="x"></textarea><p>b</p>';
+    expect(quietMarkup(raw)).toBe(raw);
+  });
+
+  it('keeps the cleaned inline style through the sanitiser', () => {
+    expect(sanitizeHtml('<p title="a > b" style="text-align: center" onclick="x()">a</p>')).toBe(
+      '<p title="a &gt; b" style="text-align: center;">a</p>',
+    );
   });
 });
 

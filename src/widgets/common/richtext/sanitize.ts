@@ -1,4 +1,5 @@
 import createDOMPurify, { type Config, type DOMPurify } from 'dompurify';
+import { quietMarkup, STYLE_CARRIER } from './quietMarkup';
 
 const TAGS = [
   'a', 'abbr', 'article', 'b', 'big', 'blockquote', 'br', 'caption', 'center', 'cite', 'code', 'col',
@@ -10,7 +11,7 @@ const TAGS = [
 
 const ATTRS = [
   'href', 'src', 'poster', 'alt', 'title', 'width', 'height', 'align', 'valign', 'colspan', 'rowspan',
-  'start', 'type', 'color', 'size', 'controls', 'loop', 'muted', 'style',
+  'start', 'type', 'color', 'size', 'controls', 'loop', 'muted', STYLE_CARRIER,
 ]; // prettier-ignore
 
 /** Attributes that hold an address; each must be http(s) or relative. */
@@ -69,6 +70,8 @@ const CONFIG: Config = {
   ALLOW_DATA_ATTR: false,
   ALLOW_ARIA_ATTR: false,
   ALLOWED_URI_REGEXP: SAFE_URL,
+  // The carried inline style is no address; the hook above keeps only its plain declarations.
+  ADD_URI_SAFE_ATTR: [STYLE_CARRIER],
 };
 
 let purifier: DOMPurify | undefined;
@@ -77,7 +80,7 @@ function getPurifier(): DOMPurify | undefined {
   if (!purifier) {
     purifier = createDOMPurify(window);
     purifier.addHook('uponSanitizeAttribute', (_node, data) => {
-      if (data.attrName !== 'style') return;
+      if (data.attrName !== STYLE_CARRIER) return;
       data.attrValue = cleanStyle(data.attrValue);
       if (!data.attrValue) data.keepAttr = false;
     });
@@ -93,15 +96,30 @@ function getPurifier(): DOMPurify | undefined {
   return purifier.isSupported ? purifier : undefined;
 }
 
-/** `html` with everything but plain formatting, pictures, links and media removed. */
-export function sanitizeHtml(html: string): string {
-  return getPurifier()?.sanitize(html, CONFIG) ?? '';
+/**
+ * `html` with everything but plain formatting, pictures, links and media removed, as nodes ready
+ * to be read. The markup is parsed in DOMPurify's own document, which is never shown, and in a
+ * form that the page's policy has nothing to refuse in (see `quietMarkup`); the cleaned inline
+ * styles are set through the style object.
+ */
+export function sanitizeFragment(html: string): DocumentFragment {
+  const purifier = getPurifier();
+  if (!purifier) return document.createDocumentFragment();
+  const fragment = purifier.sanitize(quietMarkup(html), { ...CONFIG, RETURN_DOM_FRAGMENT: true });
+  if (!fragment) return document.createDocumentFragment();
+  fragment.querySelectorAll(`[${STYLE_CARRIER}]`).forEach((el) => {
+    const style = el.getAttribute(STYLE_CARRIER) ?? '';
+    el.removeAttribute(STYLE_CARRIER);
+    if ('style' in el) (el as HTMLElement).style.cssText = style;
+  });
+  return fragment;
 }
 
-/** Like `sanitizeHtml`, as nodes ready to be read. */
-export function sanitizeFragment(html: string): DocumentFragment {
-  return (
-    getPurifier()?.sanitize(html, { ...CONFIG, RETURN_DOM_FRAGMENT: true }) ??
-    document.createDocumentFragment()
-  );
+/** Like `sanitizeFragment`, as HTML text. */
+export function sanitizeHtml(html: string): string {
+  const fragment = sanitizeFragment(html);
+  // A holder in the fragment's own document: one in the page would start loading its pictures.
+  const holder = (fragment.ownerDocument ?? document).createElement('div');
+  holder.append(fragment);
+  return holder.innerHTML;
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { registry } from './registry';
 import { FakeService, openScreen } from '@/test/screen';
 
@@ -8,7 +8,8 @@ describe('screens of the member’s own records, opened logged out', () => {
     async (url) => {
       // Every request would be unscripted and fail the test.
       const t = await openScreen(url, { service: new FakeService() });
-      expect(t.text()).toContain('请先登录');
+      // The state's code comes with the first such screen.
+      await vi.waitFor(() => expect(t.text()).toContain('请先登录'));
       await t.tap('去登录');
       expect(t.top()).toBe('pages/login/login');
     },

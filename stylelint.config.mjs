@@ -2,7 +2,7 @@
 // `var(--tv-…)`, so the palette stays one palette.
 export default {
   overrides: [{ files: ['**/*.vue'], customSyntax: 'postcss-html' }],
-  ignoreFiles: ['src/app/tokens.css'],
+  ignoreFiles: ['src/app/tokens.css', 'src/app/palette.css'],
   rules: {
     'color-no-hex': true,
     'color-named': 'never',

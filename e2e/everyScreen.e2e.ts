@@ -222,14 +222,19 @@ test.describe('every screen', () => {
       await expect(topScreen(page)).toHaveAttribute('data-route', route);
       await page.waitForLoadState('networkidle');
       // Transitions and pictures settle: no transition runs (endless ones, a spinner, are left out)
-      // and every picture has come or failed.
-      await page.waitForFunction(
-        () =>
+      // and every picture in view has come or failed.
+      await page.waitForFunction(() => {
+        const inView = (img: HTMLImageElement) => {
+          const r = img.getBoundingClientRect();
+          return r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+        };
+        return (
           document
             .getAnimations()
             .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity) &&
-          [...document.images].every((img) => img.complete),
-      );
+          [...document.images].filter(inView).every((img) => img.complete)
+        );
+      });
 
       const bars = await barFaults(page);
       const violations = await audit(page);

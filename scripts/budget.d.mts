@@ -16,3 +16,4 @@ export const STARTUP_CHUNKS: string[];
 export function startupFiles(manifest: Record<string, BudgetManifestChunk>): string[];
 export function weigh(distDir: string): { rows: WeighedFile[]; total: number };
 export function verdict(weighed: { rows: WeighedFile[]; total: number }): { ok: boolean; line: string };
+export function iconFontSheets(distDir: string): string[];

@@ -5,7 +5,7 @@
 // start-up itself asks for before the home is complete (the city name lookup, run as soon as the
 // position is known). So a screen, widget or facility that comes to be loaded at start fails the
 // build, not only one that lands in the first draw.
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 
@@ -58,7 +58,27 @@ export function verdict({ rows, total }) {
   return { ok: over.length === 0, line };
 }
 
+/**
+ * The built stylesheets that carry the UI library's icon font. Marks are drawn by the mark widget;
+ * the font's stylesheet is most of the library's CSS weight and must come back into no chunk.
+ */
+export function iconFontSheets(distDir) {
+  const dir = join(distDir, 'assets');
+  return readdirSync(dir)
+    .filter(
+      (f) => f.endsWith('.css') && /font-family:\s*["']?vant-icon/.test(readFileSync(join(dir, f), 'utf8')),
+    )
+    .map((f) => `assets/${f}`);
+}
+
 if (import.meta.url === `file://${process.argv[1]}`) {
+  const fonts = iconFontSheets(process.argv[2] ?? 'dist');
+  if (fonts.length) {
+    console.error(
+      `The UI library's icon font is in ${fonts.join(', ')}: draw the marks with the mark widget`,
+    );
+    process.exit(1);
+  }
   const weighed = weigh(process.argv[2] ?? 'dist');
   for (const r of weighed.rows) console.info(`  ${(r.gzip / 1024).toFixed(1).padStart(6)} KB  ${r.file}`);
   const { ok, line } = verdict(weighed);

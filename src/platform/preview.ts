@@ -15,7 +15,7 @@ export const webPreviewer: ImagePreviewer = {
   async preview(images, startPosition) {
     const [{ showImagePreview }] = await Promise.all([
       import('vant/es/image-preview'),
-      import('vant/es/image-preview/style/index'),
+      import('./previewStyle'),
     ]);
     let unregister = () => undefined as void;
     const instance = showImagePreview({

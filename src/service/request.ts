@@ -4,7 +4,7 @@ import { encodeForm, type Params } from './form';
 import { takeEarly } from './early';
 import { apiBaseUrl } from './settings';
 import { callStarted } from './signals';
-import { transport } from './transport';
+import { transport, type HttpReply } from './transport';
 
 /** The reply body: the parsed JSON envelope, or the text itself when it is not JSON. */
 export type Reply = unknown;
@@ -21,20 +21,33 @@ export function parseBody(text: string): Reply {
 }
 
 /**
- * One call of an endpoint: the member id goes into the caller's own record as `uid` and `mid`, the
- * record is posted form-encoded, and the completion gets the body of any HTTP reply. A call that
- * gets no reply calls no completion. 1000 ms after the call ends the loading indicator is hidden.
+ * The address and body of a call: the member id goes into the caller's own record as `uid` and
+ * `mid`, and the record is form-encoded. Throws when a field cannot be written as text.
  */
-export function request(map: string, params: Params, done: Completion): void {
-  const end = callStarted(done);
+export function requestAddress(map: string, params: Params): { url: string; body: string } {
   const id = memberId();
   if (id !== undefined) {
     params.uid = id;
     params.mid = id;
   }
-  let body: string;
+  return { url: apiBaseUrl + map, body: encodeForm(params) };
+}
+
+/** Posts a call's body as the routine does, with no completion, loading indicator or hand-over. */
+export function postForm(url: string, body: string): Promise<HttpReply> {
+  return transport().post(url, body, { 'content-type': 'application/x-www-form-urlencoded' });
+}
+
+/**
+ * One call of an endpoint: posted as `requestAddress` writes it, and the completion gets the body
+ * of any HTTP reply. A call that gets no reply calls no completion. 1000 ms after the call ends the
+ * loading indicator is hidden.
+ */
+export function request(map: string, params: Params, done: Completion): void {
+  const end = callStarted(done);
+  let address: { url: string; body: string };
   try {
-    body = encodeForm(params);
+    address = requestAddress(map, params);
   } catch (err) {
     // A field that cannot be written as text (a record that refers to itself, a bigint): nothing is
     // sent, and the call ends as one without a reply, so no flag waits for it forever.
@@ -43,12 +56,10 @@ export function request(map: string, params: Params, done: Completion): void {
     setTimeout(hideLoading, LOADING_HIDE_MS);
     return;
   }
-  const url = apiBaseUrl + map;
-  // The page may have posted this very request before the code ran: its reply is used instead.
-  (
-    takeEarly(url, body) ??
-    transport().post(url, body, { 'content-type': 'application/x-www-form-urlencoded' })
-  )
+  const { url, body } = address;
+  // The page, or the navigation that opened the screen, may have posted this very request already:
+  // its reply is used instead.
+  (takeEarly(url, body) ?? postForm(url, body))
     .then(
       (reply) => {
         end.replied();

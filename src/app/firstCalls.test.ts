@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
 // The news article is drawn through the sanitiser, which needs a full DOM.
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { MapValue } from '@/test/fakeService';
 import { openScreen } from '@/test/screen';
 import { FIRST_CALLS } from './firstCalls';
-import { findScreen, type Route } from './registry';
+import { navigateBack, navigateTo } from './navigation';
+import { findScreen, setScreenLoader, type Route } from './registry';
 import { buildRoute } from './routes';
 import { screenStarter } from './screenPrepare';
 
@@ -29,6 +30,7 @@ const MEMBER = 7;
 beforeAll(async () => {
   await screenStarter();
 });
+afterEach(() => setScreenLoader('pages/news/details', undefined));
 
 describe('the first requests started at the tap', () => {
   const routes = Object.keys(FIRST_CALLS) as Route[];
@@ -50,7 +52,10 @@ describe('the first requests started at the tap', () => {
     await t.advance(100);
     for (const { map, params } of declared) {
       const sent = t.service.sent(map as MapValue);
-      expect(sent.map((r) => r.fields), `${route}: ${map}`).toHaveLength(1);
+      expect(
+        sent.map((r) => r.fields),
+        `${route}: ${map}`,
+      ).toHaveLength(1);
       const expected = new URLSearchParams(
         Object.entries({ ...params, uid: MEMBER, mid: MEMBER }).flatMap(([k, v]) =>
           v === undefined ? [] : [[k, Array.isArray(v) ? v.join(',') : String(v)]],
@@ -58,5 +63,32 @@ describe('the first requests started at the tap', () => {
       );
       expect(sent[0]?.fields).toEqual(Object.fromEntries(expected));
     }
+  });
+
+  it('are posted at the tap while the code is still on its way, and never go to a later visit', async () => {
+    // The article's code comes for the first visit only once the test is over.
+    const code = findScreen('pages/news/details')!.load();
+    let release: () => void = () => undefined;
+    setScreenLoader('pages/news/details', () => new Promise((resolve) => (release = () => resolve(code))));
+    const t = await openScreen('/pages/news/index', { unscripted: 'wait', memberId: MEMBER });
+    const article = () => t.service.sent('applet_applet_information_details').map((r) => r.fields.id);
+
+    navigateTo('/pages/news/details?id=9');
+    await t.advance(10);
+    expect(article()).toEqual(['9']);
+    // Left before its code came: the reply it started is not for the next visit.
+    navigateBack();
+    await t.advance(10);
+    setScreenLoader('pages/news/details', undefined);
+    t.service.on('applet_applet_information_details', (f) => ({
+      ec: 200,
+      data: { title: `第${f.id}篇`, content: '' },
+    }));
+    t.service.release();
+    navigateTo('/pages/news/details?id=9');
+    await t.advance(100);
+    expect(article()).toEqual(['9', '9']);
+    expect(t.text()).toContain('第9篇');
+    release();
   });
 });

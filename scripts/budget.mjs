@@ -19,6 +19,68 @@ const HOME_SCREEN = 'src/pages/index/index.vue';
 /** Chunks (by their name in the manifest) that the start-up loads by itself before the home is complete. */
 export const STARTUP_CHUNKS = ['geocoder'];
 
+/** The files a chunk needs, by manifest key: its own, its stylesheets and its static imports', deep. */
+function closure(manifest, keys) {
+  const files = new Set();
+  const seen = new Set();
+  const visit = (key) => {
+    if (seen.has(key)) return;
+    seen.add(key);
+    const chunk = manifest[key];
+    if (!chunk) return;
+    files.add(chunk.file);
+    for (const css of chunk.css ?? []) files.add(css);
+    for (const next of chunk.imports ?? []) visit(next);
+  };
+  keys.forEach(visit);
+  return files;
+}
+
+// The code of the screens a screen links to is fetched in idle time once it has drawn its data
+// (src/app/screenLinks.json). What one screen's list adds to what is there already (the start-up
+// code and the screen's own) may be at most this, gzipped: about a third of a second on the slow network.
+export const LINK_BUDGET_BYTES = 64 * 1024;
+const screenKey = (route) => `src/${route}.vue`;
+
+/**
+ * For each screen of `links` ({ route: [linked routes] }), the files its linked screens need that
+ * neither the start-up nor the screen itself brought. A linked route without a built screen is
+ * listed in `missing`.
+ */
+export function linkFiles(manifest, links) {
+  const startup = new Set(startupFiles(manifest));
+  return Object.entries(links).map(([route, linked]) => {
+    const have = new Set([...startup, ...closure(manifest, [screenKey(route)])]);
+    const missing = linked.filter((r) => !manifest[screenKey(r)]);
+    const files = [...closure(manifest, linked.map(screenKey))].filter((f) => !have.has(f));
+    return { route, files, missing };
+  });
+}
+
+export function weighLinks(distDir, links) {
+  const manifest = JSON.parse(readFileSync(join(distDir, '.vite/manifest.json'), 'utf8'));
+  const sizes = new Map();
+  const size = (file) => {
+    if (!sizes.has(file)) sizes.set(file, gzipSync(readFileSync(join(distDir, file)), { level: 9 }).length);
+    return sizes.get(file);
+  };
+  return linkFiles(manifest, links).map((row) => ({
+    ...row,
+    total: row.files.reduce((sum, f) => sum + size(f), 0),
+  }));
+}
+
+/** The screens whose links are over the budget or name a screen that is not built. */
+export function linkVerdict(rows) {
+  return rows
+    .filter((r) => r.total > LINK_BUDGET_BYTES || r.missing.length > 0)
+    .map((r) =>
+      r.missing.length
+        ? `${r.route} links to screens that are not built: ${r.missing.join(', ')}`
+        : `${r.route}: its linked screens' code is ${(r.total / 1024).toFixed(1)} KB, over the budget of ${LINK_BUDGET_BYTES / 1024} KB`,
+    );
+}
+
 export function startupFiles(manifest) {
   const files = new Set();
   const seen = new Set();
@@ -79,6 +141,16 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     );
     process.exit(1);
   }
+  const links = JSON.parse(readFileSync(new URL('../src/app/screenLinks.json', import.meta.url), 'utf8'));
+  const linked = weighLinks(process.argv[2] ?? 'dist', links);
+  const heaviest = linked.reduce((a, b) => (b.total > a.total ? b : a), linked[0]);
+  const faults = linkVerdict(linked);
+  for (const fault of faults) console.error(fault);
+  if (faults.length) process.exit(1);
+  if (heaviest)
+    console.info(
+      `Linked screens fetched in idle time: at most ${(heaviest.total / 1024).toFixed(1)} KB (${heaviest.route}), within ${LINK_BUDGET_BYTES / 1024} KB per screen`,
+    );
   const weighed = weigh(process.argv[2] ?? 'dist');
   for (const r of weighed.rows) console.info(`  ${(r.gzip / 1024).toFixed(1).padStart(6)} KB  ${r.file}`);
   const { ok, line } = verdict(weighed);

@@ -480,7 +480,7 @@ async function main() {
     clearTimeout(watchdog);
   }
   if (process.env.BENCH_JSON) writeFileSync(process.env.BENCH_JSON, JSON.stringify(results, null, 2));
-  console.log(report(results));
+  console.info(report(results));
 }
 
 export function report(results) {

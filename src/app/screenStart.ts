@@ -28,7 +28,11 @@ const whenIdle = (run: () => void): void => {
 function onScreen(instance: ScreenInstance): Promise<void> {
   if (instance.mounted || instance.closed) return Promise.resolve();
   return new Promise((resolve) => {
-    watch(() => instance.mounted || instance.closed, () => resolve(), { once: true });
+    watch(
+      () => instance.mounted || instance.closed,
+      () => resolve(),
+      { once: true },
+    );
   });
 }
 

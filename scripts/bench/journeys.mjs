@@ -390,7 +390,7 @@ function freePort() {
   });
 }
 
-async function startService(root) {
+export async function startService(root) {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'bench-journeys-'));
   const child = spawn(join(root, 'node_modules/.bin/tsx'), ['server/main.ts'], {

@@ -186,6 +186,12 @@ function probe() {
   let dirty = true;
   new MutationObserver(() => {
     dirty = true;
+    // When the next screen's frame is drawn, and when its own content first is: what lies between
+    // the tap and a call the screen makes itself.
+    if (B.tapAt === null || B.contentAt) return;
+    const section = document.querySelector(`section.screen[data-route="${B.dest}"][aria-hidden="false"]`);
+    if (section && !B.frameAt) B.frameAt = performance.now();
+    if (section?.querySelector('.screen__body > :not(.screen__refresh)')) B.contentAt = performance.now();
   }).observe(document, { childList: true, subtree: true, characterData: true });
   let lastTexts = 0;
   const tick = () => {
@@ -214,6 +220,8 @@ function probe() {
     B.tapAt = null;
     B.texts = new Set();
     B.found = null;
+    B.frameAt = null;
+    B.contentAt = null;
     done = false;
     marked = null;
     dirty = true;
@@ -283,6 +291,8 @@ function visitFigures(visit) {
     calls: calls.map(
       (c) => `${new URL(c.url).searchParams.get('map')}@${Math.round(c.start)}(${depth.get(c)})`,
     ),
+    frame: visit.frame ?? NaN,
+    content: visit.content ?? NaN,
     codeFiles: code.length,
     codeBytes: code.reduce((s, f) => s + (f.bytes || 0), 0),
   };
@@ -322,7 +332,14 @@ async function visit(page, journey, done) {
   await page.waitForTimeout(300);
   return page.evaluate(() => {
     const B = window.__jb;
-    return { ready: B.found.at - B.tapAt, source: B.found.source, matched: B.matched, fetched: B.fetched() };
+    return {
+      ready: B.found.at - B.tapAt,
+      source: B.found.source,
+      matched: B.matched,
+      frame: B.frameAt === null ? null : B.frameAt - B.tapAt,
+      content: B.contentAt === null ? null : B.contentAt - B.tapAt,
+      fetched: B.fetched(),
+    };
   });
 }
 
@@ -500,6 +517,17 @@ export function report(results) {
     lines.push(
       `| ${rec.journey} | ${range(pick(f, 'ready'))} | ${s.length ? range(pick(s, 'ready')) : '–'} | ${range(pick(f, 'firstCall'))} / ${s.length ? range(pick(s, 'firstCall')) : '–'} | ${median(pick(f, 'callDepth'))} / ${s.length ? median(pick(s, 'callDepth')) : '–'} | ${median(pick(f, 'codeFiles'))} / ${(median(pick(f, 'codeBytes')) / 1024).toFixed(1)} | ${rec.runs.length - ok.length} |`,
     );
+  }
+  lines.push('');
+  lines.push(
+    'Where the time goes before the first call, second visit (ms after the tap): the screen frame drawn, its content mounted, its first call',
+  );
+  for (const rec of results) {
+    const s = rec.runs.filter((r) => r.ok && r.second).map((r) => visitFigures(r.second));
+    if (s.length)
+      lines.push(
+        `  ${rec.journey}: frame ${range(s.map((x) => x.frame))}, content ${range(s.map((x) => x.content))}, first call ${range(s.map((x) => x.firstCall))}`,
+      );
   }
   lines.push('');
   for (const rec of results) {

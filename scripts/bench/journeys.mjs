@@ -13,6 +13,7 @@
 //
 // Settings: BENCH_RUNS (default 7), BENCH_ONLY (journeys whose name contains this text),
 // BENCH_ROOT (the app folder whose service and build are measured; default this one),
+// BENCH_BEFORE (a second app folder measured in the same run, run by run in turn),
 // BENCH_URL (an already running service to measure instead), BENCH_JSON (raw figures to a file),
 // CHROMIUM_PATH (default /usr/bin/chromium). Traffic goes only to 127.0.0.1; every wait is bounded.
 import { chromium } from 'playwright-core';
@@ -451,20 +452,27 @@ async function main() {
   const only = process.env.BENCH_ONLY ?? '';
   const journeys = JOURNEYS.filter((j) => j.name.includes(only));
   if (!journeys.length) throw new Error(`no journey matches ${only}`);
-  const root = resolve(process.env.BENCH_ROOT ?? '.');
+  // With BENCH_BEFORE (another app folder, e.g. an older commit's, built), both are measured in
+  // one run, run by run in turn, so that both meet the same machine state.
+  const roots = [
+    resolve(process.env.BENCH_ROOT ?? '.'),
+    ...(process.env.BENCH_BEFORE ? [resolve(process.env.BENCH_BEFORE)] : []),
+  ];
   const watchdog = setTimeout(
     () => {
       console.error('bench:journeys: stopped after its time limit');
       process.exit(2);
     },
-    (journeys.length * (runs + 1) * 100 + 120) * 1000,
+    (roots.length * journeys.length * (runs + 1) * 100 + 120) * 1000,
   );
 
-  const service = process.env.BENCH_URL
-    ? { base: process.env.BENCH_URL.replace(/\/+$/, ''), stop: () => undefined }
-    : await startService(root);
-  if (!/^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(service.base))
-    throw new Error('BENCH_URL must be a loopback address');
+  const services = [];
+  if (process.env.BENCH_URL) {
+    const base = process.env.BENCH_URL.replace(/\/+$/, '');
+    if (!/^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(base))
+      throw new Error('BENCH_URL must be a loopback address');
+    services.push({ label: base, base, stop: () => undefined });
+  } else for (const root of roots) services.push({ label: root, ...(await startService(root)) });
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     headless: true,
@@ -476,28 +484,35 @@ async function main() {
       '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
     ],
   });
-  const results = [];
+  const results = services.map(() => []);
   try {
     for (const journey of journeys) {
-      const rec = { journey: journey.name, runs: [] };
+      const recs = services.map(() => ({ journey: journey.name, runs: [] }));
       // One run to warm the service and the machine, not counted.
       for (let i = 0; i <= runs; i++) {
-        const r = await runOnce(browser, service.base, journey);
-        const tag = i === 0 ? 'warm-up' : `run ${i}/${runs}`;
-        process.stderr.write(
-          `${journey.name} ${tag}: ${r.ok ? `${Math.round(r.first.ready)} ms${r.second ? ` / ${Math.round(r.second.ready)} ms` : ''} (${r.first.matched})` : `failed: ${r.error}`}\n`,
-        );
-        if (i > 0) rec.runs.push(r);
+        for (const [k, service] of services.entries()) {
+          const r = await runOnce(browser, service.base, journey);
+          const tag = i === 0 ? 'warm-up' : `run ${i}/${runs}`;
+          process.stderr.write(
+            `${services.length > 1 ? `[${k === 0 ? 'this' : 'before'}] ` : ''}${journey.name} ${tag}: ${r.ok ? `${Math.round(r.first.ready)} ms${r.second ? ` / ${Math.round(r.second.ready)} ms` : ''} (${r.first.matched})` : `failed: ${r.error}`}\n`,
+          );
+          if (i > 0) recs[k].runs.push(r);
+        }
       }
-      results.push(rec);
+      recs.forEach((rec, k) => results[k].push(rec));
     }
   } finally {
     await browser.close().catch(() => undefined);
-    service.stop();
+    services.forEach((s) => s.stop());
     clearTimeout(watchdog);
   }
   if (process.env.BENCH_JSON) writeFileSync(process.env.BENCH_JSON, JSON.stringify(results, null, 2));
-  console.info(report(results));
+  for (const [k, service] of services.entries()) {
+    console.info(
+      `\n== ${services.length > 1 ? (k === 0 ? 'this build' : 'before') : 'this build'}: ${service.label}`,
+    );
+    console.info(report(results[k]));
+  }
 }
 
 export function report(results) {

@@ -82,21 +82,10 @@ export function linkVerdict(rows) {
 }
 
 export function startupFiles(manifest) {
-  const files = new Set();
-  const seen = new Set();
-  const visit = (key) => {
-    if (seen.has(key)) return;
-    seen.add(key);
-    const chunk = manifest[key];
-    if (!chunk) return;
-    files.add(chunk.file);
-    for (const css of chunk.css ?? []) files.add(css);
-    for (const next of chunk.imports ?? []) visit(next);
-  };
-  for (const [key, chunk] of Object.entries(manifest)) {
-    if (chunk.isEntry || key === HOME_SCREEN || STARTUP_CHUNKS.includes(chunk.name)) visit(key);
-  }
-  return [...files];
+  const keys = Object.entries(manifest)
+    .filter(([key, chunk]) => chunk.isEntry || key === HOME_SCREEN || STARTUP_CHUNKS.includes(chunk.name))
+    .map(([key]) => key);
+  return [...closure(manifest, keys)];
 }
 
 export function weigh(distDir) {

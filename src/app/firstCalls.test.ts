@@ -80,15 +80,17 @@ describe('the first requests started at the tap', () => {
     navigateBack();
     await t.advance(10);
     setScreenLoader('pages/news/details', undefined);
-    t.service.on('applet_applet_information_details', (f) => ({
+    let answered = 0;
+    t.service.on('applet_applet_information_details', () => ({
       ec: 200,
-      data: { title: `第${f.id}篇`, content: '' },
+      data: { title: `第${++answered}次的回复`, content: '' },
     }));
+    // The first visit's reply comes in now, with nobody to take it.
     t.service.release();
     navigateTo('/pages/news/details?id=9');
     await t.advance(100);
     expect(article()).toEqual(['9', '9']);
-    expect(t.text()).toContain('第9篇');
+    expect(t.text()).toContain('第2次的回复');
     release();
   });
 });

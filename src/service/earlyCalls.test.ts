@@ -78,4 +78,22 @@ describe('calls started for a screen before it asks', () => {
     expect(service.sent('applet_friend_detail')).toHaveLength(1);
     localStorage.removeItem('user_info');
   });
+  it('starts nothing without a network, and drops a call that ends without a reply', async () => {
+    const service = new FakeService().fail('applet_applet_information_details').install();
+    const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    expect(startEarly([{ map: 'applet_applet_information_details', params: { id: '2' } }], opened)).toEqual(
+      [],
+    );
+    expect(service.sent('applet_applet_information_details')).toHaveLength(0);
+    online.mockReturnValue(true);
+
+    // Started while the network failed: the screen's own call, made after, is posted afresh.
+    startEarly([{ map: 'applet_applet_information_details', params: { id: '2' } }], opened);
+    await vi.advanceTimersByTimeAsync(10);
+    service.on('applet_applet_information_details', { ec: 200, data: { id: '2' } });
+    const reply = ask('applet_applet_information_details', { id: '2' });
+    await vi.advanceTimersByTimeAsync(10);
+    expect(await reply).toEqual({ ec: 200, data: { id: '2' } });
+    expect(service.sent('applet_applet_information_details')).toHaveLength(2);
+  });
 });

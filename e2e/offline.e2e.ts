@@ -3,6 +3,7 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
 import { expect, openApp, test, topScreen } from './fixtures';
 
@@ -170,6 +171,12 @@ test.describe('a new build', () => {
     );
     expect(changed).not.toBe(text);
     writeFileSync(worker, changed);
+    // A build writes the compressed copies the service sends beside each file: made anew here too.
+    for (const file of [page, worker]) {
+      const data = readFileSync(file);
+      writeFileSync(`${file}.gz`, gzipSync(data));
+      writeFileSync(`${file}.br`, brotliCompressSync(data));
+    }
   }
 
   for (const [when, reloaded] of [

@@ -5,7 +5,7 @@
 // start-up itself asks for before the home is complete (the city name lookup, run as soon as the
 // position is known). So a screen, widget or facility that comes to be loaded at start fails the
 // build, not only one that lands in the first draw.
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 
@@ -19,7 +19,8 @@ const HOME_SCREEN = 'src/pages/index/index.vue';
 /** Chunks (by their name in the manifest) that the start-up loads by itself before the home is complete. */
 export const STARTUP_CHUNKS = ['geocoder'];
 
-export function startupFiles(manifest) {
+/** The files a chunk needs, by manifest key: its own, its stylesheets and its static imports', deep. */
+function closure(manifest, keys) {
   const files = new Set();
   const seen = new Set();
   const visit = (key) => {
@@ -31,10 +32,60 @@ export function startupFiles(manifest) {
     for (const css of chunk.css ?? []) files.add(css);
     for (const next of chunk.imports ?? []) visit(next);
   };
-  for (const [key, chunk] of Object.entries(manifest)) {
-    if (chunk.isEntry || key === HOME_SCREEN || STARTUP_CHUNKS.includes(chunk.name)) visit(key);
-  }
-  return [...files];
+  keys.forEach(visit);
+  return files;
+}
+
+// The code of the screens a screen links to is fetched in idle time once it has drawn its data
+// (src/app/screenLinks.json). What one screen's list adds to what is there already (the start-up
+// code and the screen's own) may be at most this, gzipped: about a third of a second on the slow network.
+export const LINK_BUDGET_BYTES = 64 * 1024;
+const screenKey = (route) => `src/${route}.vue`;
+
+/**
+ * For each screen of `links` ({ route: [linked routes] }), the files its linked screens need that
+ * neither the start-up nor the screen itself brought. A linked route without a built screen is
+ * listed in `missing`.
+ */
+export function linkFiles(manifest, links) {
+  const startup = new Set(startupFiles(manifest));
+  return Object.entries(links).map(([route, linked]) => {
+    const have = new Set([...startup, ...closure(manifest, [screenKey(route)])]);
+    const missing = linked.filter((r) => !manifest[screenKey(r)]);
+    const files = [...closure(manifest, linked.map(screenKey))].filter((f) => !have.has(f));
+    return { route, files, missing };
+  });
+}
+
+export function weighLinks(distDir, links) {
+  const manifest = JSON.parse(readFileSync(join(distDir, '.vite/manifest.json'), 'utf8'));
+  const sizes = new Map();
+  const size = (file) => {
+    if (!sizes.has(file)) sizes.set(file, gzipSync(readFileSync(join(distDir, file)), { level: 9 }).length);
+    return sizes.get(file);
+  };
+  return linkFiles(manifest, links).map((row) => ({
+    ...row,
+    total: row.files.reduce((sum, f) => sum + size(f), 0),
+  }));
+}
+
+/** The screens whose links are over the budget or name a screen that is not built. */
+export function linkVerdict(rows) {
+  return rows
+    .filter((r) => r.total > LINK_BUDGET_BYTES || r.missing.length > 0)
+    .map((r) =>
+      r.missing.length
+        ? `${r.route} links to screens that are not built: ${r.missing.join(', ')}`
+        : `${r.route}: its linked screens' code is ${(r.total / 1024).toFixed(1)} KB, over the budget of ${LINK_BUDGET_BYTES / 1024} KB`,
+    );
+}
+
+export function startupFiles(manifest) {
+  const keys = Object.entries(manifest)
+    .filter(([key, chunk]) => chunk.isEntry || key === HOME_SCREEN || STARTUP_CHUNKS.includes(chunk.name))
+    .map(([key]) => key);
+  return [...closure(manifest, keys)];
 }
 
 export function weigh(distDir) {
@@ -58,7 +109,37 @@ export function verdict({ rows, total }) {
   return { ok: over.length === 0, line };
 }
 
+/**
+ * The built stylesheets that carry the UI library's icon font. Marks are drawn by the mark widget;
+ * the font's stylesheet is most of the library's CSS weight and must come back into no chunk.
+ */
+export function iconFontSheets(distDir) {
+  const dir = join(distDir, 'assets');
+  return readdirSync(dir)
+    .filter(
+      (f) => f.endsWith('.css') && /font-family:\s*["']?vant-icon/.test(readFileSync(join(dir, f), 'utf8')),
+    )
+    .map((f) => `assets/${f}`);
+}
+
 if (import.meta.url === `file://${process.argv[1]}`) {
+  const fonts = iconFontSheets(process.argv[2] ?? 'dist');
+  if (fonts.length) {
+    console.error(
+      `The UI library's icon font is in ${fonts.join(', ')}: draw the marks with the mark widget`,
+    );
+    process.exit(1);
+  }
+  const links = JSON.parse(readFileSync(new URL('../src/app/screenLinks.json', import.meta.url), 'utf8'));
+  const linked = weighLinks(process.argv[2] ?? 'dist', links);
+  const heaviest = linked.reduce((a, b) => (b.total > a.total ? b : a), linked[0]);
+  const faults = linkVerdict(linked);
+  for (const fault of faults) console.error(fault);
+  if (faults.length) process.exit(1);
+  if (heaviest)
+    console.info(
+      `Linked screens fetched in idle time: at most ${(heaviest.total / 1024).toFixed(1)} KB (${heaviest.route}), within ${LINK_BUDGET_BYTES / 1024} KB per screen`,
+    );
   const weighed = weigh(process.argv[2] ?? 'dist');
   for (const r of weighed.rows) console.info(`  ${(r.gzip / 1024).toFixed(1).padStart(6)} KB  ${r.file}`);
   const { ok, line } = verdict(weighed);

@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { gunzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { compressBuild } from '../scripts/compress.mjs';
 import { createApp } from './app';
 import { uploadsDir } from './pictures';
 import { allAreas } from './registry';
@@ -145,6 +147,79 @@ describe('sessions', () => {
 });
 
 describe('the built client', () => {
+  it('sends the stored brotli or gzip copy the browser takes, named in Content-Encoding and Vary', async () => {
+    const { app, dataDir } = start();
+    const client = join(dataDir, 'client');
+    mkdirSync(join(client, 'assets'), { recursive: true });
+    const script = `export const rows = ${JSON.stringify(Array.from({ length: 200 }, (_, i) => `第${i}行`))};`;
+    writeFileSync(
+      join(client, 'index.html'),
+      `<!doctype html><title>Tellavo</title>${'<p>段落</p>'.repeat(100)}`,
+    );
+    writeFileSync(join(client, 'assets', 'index-2xH3CbQa.js'), script);
+    writeFileSync(join(client, 'assets', 'tiny-2xH3CbQa.js'), 'export {};');
+    compressBuild(client);
+
+    const get = (path: string, accept?: string) =>
+      app.request(path, accept === undefined ? {} : { headers: { 'accept-encoding': accept } });
+    const cases: [accept: string | undefined, encoding: string | null][] = [
+      ['gzip, deflate, br', 'br'],
+      ['gzip', 'gzip'],
+      ['br;q=0, gzip', 'gzip'],
+      ['br;q=0.5, gzip;q=0.8', 'gzip'],
+      ['*', 'br'],
+      ['identity', null],
+      [undefined, null],
+    ];
+    for (const [accept, encoding] of cases) {
+      const res = await get('/public/assets/index-2xH3CbQa.js', accept);
+      expect(res.headers.get('content-encoding'), String(accept)).toBe(encoding);
+      expect(res.headers.get('vary')).toBe('Accept-Encoding');
+      expect(res.headers.get('content-type')).toMatch(/^text\/javascript/);
+      expect(res.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+      const bytes = Buffer.from(await res.arrayBuffer());
+      if (encoding === 'gzip') expect(gunzipSync(bytes).toString()).toBe(script);
+      if (encoding === null) expect(bytes.toString()).toBe(script);
+      if (encoding !== null) expect(bytes.length).toBeLessThan(script.length / 2);
+    }
+    // Each form has its own tag, so a cache never answers one encoding with the other's bytes.
+    const tags = await Promise.all(
+      ['br', 'gzip', 'identity'].map(async (a) =>
+        (await get('/public/assets/index-2xH3CbQa.js', a)).headers.get('etag'),
+      ),
+    );
+    expect(new Set(tags).size).toBe(3);
+
+    const page = await get('/public/', 'br, gzip');
+    expect(page.headers.get('content-encoding')).toBe('br');
+    expect(page.headers.get('cache-control')).toBe('no-cache');
+    // A file too small to be worth a copy goes plain.
+    expect(
+      (await get('/public/assets/tiny-2xH3CbQa.js', 'br, gzip')).headers.get('content-encoding'),
+    ).toBeNull();
+  });
+
+  it('gzips JSON replies of 1 KB and more for clients that take gzip, and leaves small ones plain', async () => {
+    const { app } = start();
+    const echo = (text: string, accept: string) =>
+      app.request('/applet.php?map=probe/echo', {
+        method: 'POST',
+        body: new URLSearchParams({ text }),
+        headers: { 'content-type': 'application/x-www-form-urlencoded', 'accept-encoding': accept },
+      });
+    const big = await echo('长'.repeat(600), 'gzip, br');
+    expect(big.headers.get('content-encoding')).toBe('gzip');
+    expect(big.headers.get('vary')).toMatch(/Accept-Encoding/);
+    const body = JSON.parse(gunzipSync(Buffer.from(await big.arrayBuffer())).toString()) as {
+      data: { form: { text: string } };
+    };
+    expect(body.data.form.text).toBe('长'.repeat(600));
+    const small = await echo('短', 'gzip');
+    expect(small.headers.get('content-encoding')).toBeNull();
+    expect(((await small.json()) as { data: { form: { text: string } } }).data.form.text).toBe('短');
+    expect((await echo('长'.repeat(600), 'identity')).headers.get('content-encoding')).toBeNull();
+  });
+
   it('says to build the client when there is none', async () => {
     const { app } = start();
     const res = await app.request('/public/');

@@ -13,6 +13,7 @@ import { isRefusal } from './input';
 import { mountPayConfirmation } from './pay/confirm';
 import { storableText } from './storedText';
 import type { Area, AreaHandler, CookieJar, Db, HandlerContext, Log } from './types';
+import { compressJson, pickEncoding, STORED_SUFFIX, type Encoding } from './web/compression';
 import { isCrossSite } from './web/crossSite';
 import { webEditionHeaders, type PolicySettings } from './web/policy';
 import { transportOf } from './web/transport';
@@ -98,10 +99,25 @@ export function clientCaching(relative: string): string {
   return 'no-cache';
 }
 
-/** Sends a file with its type, caching rule and tag; a request that holds the same tag gets 304. */
-function sendFile(c: Context, file: { body: Buffer; type: string }, caching: string): Response {
+/**
+ * Sends a file with its type, caching rule and tag; a request that holds the same tag gets 304.
+ * A file stored compressed (`encoding`) is sent as it is stored, named so; `vary` marks a file
+ * whose form depends on the request's Accept-Encoding.
+ */
+function sendFile(
+  c: Context,
+  file: { body: Buffer; type: string },
+  caching: string,
+  { encoding, vary = false }: { encoding?: Encoding; vary?: boolean } = {},
+): Response {
   const etag = etagOf(file.body);
-  const headers = { 'x-content-type-options': 'nosniff', 'cache-control': caching, etag };
+  const headers: Record<string, string> = {
+    'x-content-type-options': 'nosniff',
+    'cache-control': caching,
+    etag,
+  };
+  if (vary) headers.vary = 'Accept-Encoding';
+  if (encoding) headers['content-encoding'] = encoding;
   const held = c.req.header('if-none-match');
   if (held && held.split(',').some((tag) => tag.trim().replace(/^W\//, '') === etag))
     return c.body(null, 304, headers);
@@ -134,6 +150,7 @@ export function createApp(options: AppOptions): Hono {
 
   app.post(
     '/applet.php',
+    compressJson(),
     bodyLimit({
       maxSize: MAX_BODY,
       onError: (c) => c.json(envelopeFor(c.req.query('map') ?? '').fail('上传内容过大', 413)),
@@ -219,11 +236,20 @@ export function createApp(options: AppOptions): Hono {
     return sendFile(c, file, 'public, max-age=31536000, immutable');
   });
 
+  // The build stores a brotli and a gzip copy beside each text file (`.br`, `.gz`): the best one
+  // the browser takes goes out, with the type of the file itself.
   async function serveClient(c: Context, root: string, relative: string) {
     const path = safeFilePath(root, relative);
     const file = path ? await readStatic(path) : null;
-    if (!file) return c.text('Not Found', 404);
-    return sendFile(c, file, clientCaching(relative));
+    if (!path || !file) return c.text('Not Found', 404);
+    const caching = clientCaching(relative);
+    const stored = (['br', 'gzip'] as const).filter((e) => existsSync(`${path}.${STORED_SUFFIX[e]}`));
+    if (stored.length === 0) return sendFile(c, file, caching);
+    const encoding = pickEncoding(c.req.header('accept-encoding'), stored);
+    const packed = encoding ? await readStatic(`${path}.${STORED_SUFFIX[encoding]}`) : null;
+    if (encoding && packed)
+      return sendFile(c, { body: packed.body, type: file.type }, caching, { encoding, vary: true });
+    return sendFile(c, file, caching, { vary: true });
   }
 
   // The web edition's policy and framing headers, on every answer under /public/.

@@ -1,6 +1,7 @@
 import { markRaw, reactive, shallowReactive } from 'vue';
 import { closeOverlaysOf, closeTopOverlay, setOverlayOwner } from '@/platform/overlayStack';
-import { findScreen, type ScreenEntry } from './registry';
+import { findScreen, isBundled, type ScreenEntry } from './registry';
+import { prepareScreen } from './screenPrepare';
 import { resolveUrl, type Query, type RouteUrl } from './routes';
 
 type Hook = () => void;
@@ -45,7 +46,7 @@ const topListeners: TopListener[] = [];
 let exitApp: () => void = () => undefined;
 
 function createInstance(entry: ScreenEntry, query: Query): ScreenInstance {
-  return reactive({
+  const instance = reactive({
     key: nextKey++,
     entry: markRaw(entry),
     route: entry.route,
@@ -65,6 +66,9 @@ function createInstance(entry: ScreenEntry, query: Query): ScreenInstance {
       backPress: [],
     }),
   }) as ScreenInstance;
+  // Its first requests start now, beside its code.
+  prepareScreen(instance, isBundled(entry.route));
+  return instance;
 }
 
 function run(hooks: Hook[]): void {

@@ -1,5 +1,6 @@
 import type { Component } from 'vue';
 import ScreenPlaceholder from './ScreenPlaceholder.vue';
+import { screenStarter } from './screenPrepare';
 
 /** The look of a screen's own navigation bar. */
 export type NavBarStyle = 'white' | 'white-line' | 'blue' | 'gradient';
@@ -128,6 +129,10 @@ export function bundleScreen(route: string, component: Component): void {
   bundled.set(route, component);
 }
 
+export function isBundled(route: string): boolean {
+  return bundled.has(route);
+}
+
 export function setScreenOverride(route: string, component: Component | undefined): void {
   if (component) overrides.set(route, component);
   else overrides.delete(route);
@@ -194,20 +199,18 @@ export function findScreen(route: string): ScreenEntry | undefined {
   return byRoute.get(route);
 }
 
-/** The screens a member most often opens next from the tab screens: post detail, news article, publishing. */
-const LIKELY_NEXT = ['pages/community/details', 'pages/news/details', 'pages/community/fabu'];
 /** How long after the first screen is complete its pictures and last renders are left the network and the phone. */
 export const PREFETCH_DELAY_MS = 2000;
 let prefetched = false;
 
 /**
- * Fetches the likely next screens' chunks once the first screen is complete and the phone has
- * nothing else to do, so that a tap on a post opens it without waiting for its code. It waits
- * `PREFETCH_DELAY_MS` first: on a slow network the first screen's own pictures come before code
- * for screens not yet asked for. Once per run; a chunk that fails to load is fetched again when its
- * screen is opened.
+ * Fetches the code of the screens the first screen links to (`screenLinks.json`) once it is
+ * complete and the phone has nothing else to do, so that a tap opens them without waiting for
+ * their code. It waits `PREFETCH_DELAY_MS` first: on a slow network the first screen's own
+ * pictures come before code for screens not yet asked for. Once per run; a chunk that fails to
+ * load is fetched again when its screen is opened.
  */
-export function prefetchLikelyScreens(): void {
+export function prefetchLikelyScreens(route: string): void {
   if (prefetched) return;
   prefetched = true;
   const whenIdle = (run: () => void) =>
@@ -215,10 +218,10 @@ export function prefetchLikelyScreens(): void {
   setTimeout(
     () =>
       whenIdle(() => {
-        for (const route of LIKELY_NEXT)
-          void findScreen(route)
-            ?.load()
-            .catch(() => undefined);
+        screenStarter().then(
+          (m) => m.prefetchLinks(route),
+          () => undefined,
+        );
       }),
     PREFETCH_DELAY_MS,
   );

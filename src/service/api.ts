@@ -1,5 +1,5 @@
 import type { RequestOf } from './contracts';
-import { RENAMED, type Catalogue, type OperationName } from './catalogue';
+import { mapOf, type Catalogue, type OperationName } from './catalogue';
 import type { Params } from './form';
 import { request, type Completion } from './request';
 
@@ -24,7 +24,7 @@ const made = new Map<string, Operation<never>>();
 function operation(name: string): Operation<never> {
   let op = made.get(name);
   if (!op) {
-    const map = (RENAMED as Record<string, string>)[name] ?? name;
+    const map = mapOf(name as OperationName);
     // The request routine adds `uid` and `mid` to the record of the fields: every contract's
     // request is a plain record of fields.
     op = (params: object, done: Completion) => request(map, params as Params, done);

@@ -149,3 +149,8 @@ function table(): Catalogue {
 export const CATALOGUE: Catalogue = /* @__PURE__ */ table();
 
 export type OperationName = keyof Catalogue;
+
+/** The map value of an operation, from the short list of those named apart from their endpoint. */
+export function mapOf<N extends OperationName>(name: N): Catalogue[N] {
+  return ((RENAMED as Readonly<Record<string, string>>)[name] ?? name) as Catalogue[N];
+}

@@ -2,7 +2,8 @@ import { encodeForm, type Params } from './form.ts';
 import type { HttpReply } from './transport.ts';
 
 /**
- * Requests the page starts by itself, before any of the client's code has loaded. A small script
+ * Requests started before their screen asks for them: the page's own, before any of the client's
+ * code has loaded, and those navigation starts when it opens a screen (see app/screenStart.ts). A small script
  * in the page's head (written into the page by the build from `earlyScript`) posts the first
  * screen's requests at once and keeps each pending reply with the address and body it was sent
  * with. When the screen then makes the same call, the request routine takes that reply instead of
@@ -13,6 +14,15 @@ export interface EarlyCall {
   url: string;
   body: string;
   reply: Promise<HttpReply>;
+  /** The screen the call was started for: only that screen takes it. None for the page's own. */
+  owner?: object;
+}
+
+let ownerNow: () => object | undefined = () => undefined;
+
+/** Names the screen whose calls are being made now (the top one), so calls go only to their own screen. */
+export function setEarlyOwner(owner: () => object | undefined): void {
+  ownerNow = owner;
 }
 
 /** A call the page may start early: a map value and the fields its screen sends at start. */
@@ -29,7 +39,7 @@ export const EARLY_CALLS = '__tellavoEarly';
  */
 export const HOME_CALLS = '__tellavoHome';
 
-type WithEarly = { [EARLY_CALLS]?: EarlyCall[] };
+export type WithEarly = { [EARLY_CALLS]?: EarlyCall[] };
 
 /**
  * The reply of the page's own call with this address and body, taken out so that it is handed
@@ -41,7 +51,9 @@ export function takeEarly(url: string, body: string): Promise<HttpReply> | undef
   if (typeof window === 'undefined') return undefined;
   const calls = (window as WithEarly)[EARLY_CALLS];
   if (!Array.isArray(calls)) return undefined;
-  const at = calls.findIndex((c) => c.url === url && c.body === body);
+  const at = calls.findIndex(
+    (c) => c.url === url && c.body === body && (c.owner === undefined || c.owner === ownerNow()),
+  );
   if (at < 0) return undefined;
   const [call] = calls.splice(at, 1);
   return call?.reply.then((reply) => new Promise<HttpReply>((resolve) => setTimeout(() => resolve(reply))));

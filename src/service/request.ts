@@ -6,7 +6,7 @@ import { takeEarly } from './early';
 import { isKeptCall, withLastReply } from './lastReplies';
 import { apiBaseUrl } from './settings';
 import { callStarted } from './signals';
-import { transport } from './transport';
+import { transport, type HttpReply } from './transport';
 
 /** The reply body: the parsed JSON envelope, or the text itself when it is not JSON. */
 export type Reply = unknown;
@@ -23,23 +23,35 @@ export function parseBody(text: string): Reply {
 }
 
 /**
- * One call of an endpoint: the member id goes into the caller's own record as `uid` and `mid`, the
- * record is posted form-encoded, and the completion gets the body of any HTTP reply. A call that
- * gets no reply calls no completion. 1000 ms after the call ends the loading indicator is hidden.
+ * The address and body of a call: the member id goes into the caller's own record as `uid` and
+ * `mid`, and the record is form-encoded. Throws when a field cannot be written as text.
+ */
+export function requestAddress(map: string, params: Params): { url: string; body: string } {
+  const id = memberId();
+  if (id !== undefined) {
+    params.uid = id;
+    params.mid = id;
+  }
+  return { url: apiBaseUrl + map, body: encodeForm(params) };
+}
+
+/** Posts a call's body as the routine does, with no completion, loading indicator or hand-over. */
+export function postForm(url: string, body: string): Promise<HttpReply> {
+  return transport().post(url, body, { 'content-type': 'application/x-www-form-urlencoded' });
+}
+
+/**
+ * One call of an endpoint: posted as `requestAddress` writes it, and the completion gets the body
+ * of any HTTP reply. A call that gets no reply calls no completion. 1000 ms after the call ends the
+ * loading indicator is hidden.
  */
 export function request(map: string, params: Params, done: Completion): void {
   const end = callStarted(done);
-  const url = apiBaseUrl + map;
   let kept: boolean;
-  let body: string;
+  let address: { url: string; body: string };
   try {
     kept = isKeptCall(map, params);
-    const id = memberId();
-    if (id !== undefined) {
-      params.uid = id;
-      params.mid = id;
-    }
-    body = encodeForm(params);
+    address = requestAddress(map, params);
   } catch (err) {
     // A field that cannot be written as text (a record that refers to itself, a bigint): nothing is
     // sent, and the call ends as one without a reply, so no flag waits for it forever.
@@ -48,12 +60,12 @@ export function request(map: string, params: Params, done: Completion): void {
     setTimeout(hideLoading, LOADING_HIDE_MS);
     return;
   }
-  // Without a network nothing is sent; the page may have posted this very request before the code
-  // ran, and then its reply is used instead.
+  const { url, body } = address;
+  // Without a network nothing is sent. The page, or the navigation that opened the screen, may have
+  // posted this very request already: its reply is used instead.
   const sent = !isOnline()
     ? Promise.reject(new Error('no network'))
-    : (takeEarly(url, body) ??
-      transport().post(url, body, { 'content-type': 'application/x-www-form-urlencoded' }));
+    : (takeEarly(url, body) ?? postForm(url, body));
   // The home's lists are answered with their last reply when none comes.
   (kept ? withLastReply(url, body, sent) : sent)
     .then(

@@ -19,6 +19,8 @@ describe('the merchant profile', () => {
     expect(service.last(DETAIL)?.fields).toEqual({ id: '5', mid: '7', uid: '7' });
     expect(t.title()).toBe('老街面馆');
     expect(t.text()).toContain('86人浏览');
+    // The shop's rating is shown, not taken: the only rating a member changes is the comment sheet's.
+    expect(t.screen().querySelectorAll('[role="slider"]')).toHaveLength(0);
     expect(t.text()).toContain('堂食');
     await t.tap('收藏');
     await t.advance(150);

@@ -80,7 +80,7 @@ export function topScreen(): ScreenInstance | undefined {
 }
 
 // An overlay belongs to the screen on top when it opens, and closes with it.
-setOverlayOwner(topScreen);
+setOverlayOwner(topScreen, (owner) => (owner as ScreenInstance).closed === true);
 
 /** The first tab: where back from another tab, or from a screen left alone, leads. */
 export const HOME_ROUTE = 'pages/index/index';

@@ -13,14 +13,24 @@ interface OpenOverlay {
 const open: OpenOverlay[] = [];
 const listeners: ((count: number) => void)[] = [];
 let currentOwner: () => unknown = () => undefined;
+let ownerIsGone: (owner: unknown) => boolean = () => false;
 
 function changed(): void {
   for (const listener of [...listeners]) listener(open.length);
 }
 
-/** Tells the stack who owns a new overlay (the app passes the top screen). */
-export function setOverlayOwner(owner: () => unknown): void {
+/**
+ * Tells the stack who owns a new overlay (the app passes the top screen) and, where it can, how to
+ * tell an owner that is gone for good (a closed screen).
+ */
+export function setOverlayOwner(owner: () => unknown, gone: (owner: unknown) => boolean = () => false): void {
   currentOwner = owner;
+  ownerIsGone = gone;
+}
+
+/** Whether `owner` (as `overlayOwner` gave it) is gone for good: nothing more is shown for it. */
+export function ownerGone(owner: unknown): boolean {
+  return owner !== undefined && ownerIsGone(owner);
 }
 
 /** Who a new overlay would belong to now: the top screen. */

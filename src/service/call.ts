@@ -1,3 +1,4 @@
+import { overlayOwner, ownerGone } from '@/platform/overlayStack';
 import type { Params } from './form';
 import type { Completion, Reply } from './request';
 import { duringCall } from './signals';
@@ -22,11 +23,14 @@ type ParamsArg<P> = Record<never, never> extends P ? [params?: P] : [params: P];
  * The reply to the call `start` makes. The request and upload routines report a call's end to the
  * scope it was started in, so the no-reply signal reaches this promise however `start` wraps the
  * completion. Rejects with NoReply when the call ends without one (an upload also when nothing was
- * picked).
+ * picked), and when the screen on top at the call's start has been closed by the time the reply
+ * comes: what follows a reply (a dialog, a toast, a charge confirmed) never shows over another
+ * screen for one that is gone.
  */
 export function replyOf(start: (done: Completion) => void, what?: string): Promise<Reply> {
+  const owner = overlayOwner();
   return new Promise<Reply>((resolve, reject) => {
-    const done: Completion = (res) => resolve(res);
+    const done: Completion = (res) => (ownerGone(owner) ? reject(new NoReply(what)) : resolve(res));
     duringCall(
       () => reject(new NoReply(what)),
       () => start(done),

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { systemBack } from '@/app/navigation';
+import { switchTab, systemBack } from '@/app/navigation';
 import { findScreen } from '@/app/registry';
 import { setClipboard } from '@/platform/clipboard';
 import { setDialler } from '@/platform/dialler';
@@ -179,6 +179,19 @@ describe('resume detail', () => {
     expect(copied).toEqual([]);
     expect(t.top()).toBe('pages/resume/details');
     expect(t.toasts()).toEqual([]);
+  });
+
+  it('shows no number dialog over another screen when the resume was left before the reply', async () => {
+    const { t, s } = await open(1);
+    s.hang(READ);
+    await phone(t);
+    // Another tab opened over the app closes the resume while its call is under way.
+    switchTab('/pages/news/index');
+    await t.advance(400);
+    expect(t.top()).toBe('pages/news/index');
+    s.on(READ, { ec: 200, data: { mobile: '139<1234>0001' } }).release();
+    await t.advance(400);
+    expect(shownDialog().open).toBe(false);
   });
 
   it('shows the refusal of a reveal, and "复制失败" when the clipboard refuses', async () => {

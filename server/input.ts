@@ -50,11 +50,16 @@ function labelOf(rule: TextRule): string | undefined {
   return m?.[1];
 }
 
-/** "店铺名称不能超过40个字", so the member knows which field to shorten; "内容过长" for an unnamed one. */
+/** "店铺名称不能超过40个字", so the member knows which field to shorten. */
+export function tooLongFor(label: string, max: number): string {
+  return `${label}不能超过${max}个字`;
+}
+
+/** The refusal of a text longer than `max`: the caller's own, one naming the field, or "内容过长". */
 function tooLongText(rule: TextRule, max: number): string {
   if (rule.tooLong) return rule.tooLong;
   const label = labelOf(rule);
-  return label ? `${label}不能超过${max}个字` : '内容过长';
+  return label ? tooLongFor(label, max) : '内容过长';
 }
 
 /** A text field, trimmed. */

@@ -120,6 +120,26 @@ describe('the member resume', () => {
     expect(await service.call('applet_resume_add', fields, { as: merchant })).toMatchObject({ ec: 400, em });
   });
 
+  it.each([
+    ['a resume field', { addr: '路'.repeat(101) }, {}, '联系地址不能超过100个字'],
+    ['a region name', { city_name: '城'.repeat(21) }, {}, '省市区不能超过20个字'],
+    ['a work column', {}, { experience: [{ description: '做'.repeat(1001) }] }, '工作描述不能超过1000个字'],
+    ['an intention column', {}, { intention: [{ wage: '9'.repeat(21) }] }, '期望月薪不能超过20个字'],
+  ])('refuses %s that is too long, naming it, and keeps no resume', async (_, fields, lists, em) => {
+    const res = await service.call(
+      'applet_resume_add',
+      {
+        name: '王秀芳',
+        mobile: '13800000003',
+        ...fields,
+        ...Object.fromEntries(Object.entries(lists).map(([k, v]) => [k, JSON.stringify(v)])),
+      },
+      { as: merchant },
+    );
+    expect(res).toMatchObject({ ec: 400, em });
+    expect(await service.call('applet_resume_detail', {}, { as: merchant })).toMatchObject({ ec: 404 });
+  });
+
   it('deletes only entries of the member own resume', async () => {
     const mine = ((await resumeDetail(member)).worklist as Row[])[0]?.id as number;
     const theirs = (

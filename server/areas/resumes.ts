@@ -2,7 +2,7 @@ import { okReply } from '../replies';
 import { formatTime } from '../clock';
 import { timeText } from '../community/records';
 import { demoAccounts } from '../demo';
-import { decimal, id, jsonList, oneOf, page as pageOf, pageSize, refuse, text } from '../input';
+import { decimal, id, jsonList, oneOf, page as pageOf, pageSize, refuse, text, tooLongFor } from '../input';
 import { approvedEnterprise, findJob, JOB_COLUMNS, jobSummary, type JobRow } from '../jobs/records';
 import { JOB_REGION } from '../jobs/seedContent';
 import { RESUME_PAY_POINT, RESUMES } from '../jobs/resumeSeed';
@@ -105,22 +105,48 @@ const STATUS_TEXT: Record<string, string> = { '1': '正在找工作', '2': '随�
 const ENTRY_LIMIT = 20;
 const PAGE_MAX = 50;
 
-/** The three entry lists: their table, the fields a save takes and each field's longest length. */
+/**
+ * The three entry lists: their table, the fields a save takes, each field's longest length and its
+ * name as the resume form shows it, for the refusal of a text that is too long.
+ */
 const ENTRY_KINDS = {
   work: {
     table: 'resume_work',
     field: 'experience',
     columns: { company: 50, position: 50, worktime: 20, endtime: 20, type: 50, description: 1000, pay: 20 },
+    labels: {
+      company: '公司名称',
+      position: '职位',
+      worktime: '入职时间',
+      endtime: '离职时间',
+      type: '行业类别',
+      description: '工作描述',
+      pay: '当前月薪',
+    },
   },
   education: {
     table: 'resume_education',
     field: 'education_bac',
     columns: { school: 50, project: 50, diploma: 20, admissiontime: 20, graduatetime: 20 },
+    labels: {
+      school: '学校名称',
+      project: '所学专业',
+      diploma: '最高学历',
+      admissiontime: '入学时间',
+      graduatetime: '毕业时间',
+    },
   },
   intention: {
     table: 'resume_intentions',
     field: 'intention',
     columns: { position: 50, industry: 50, workplace: 50, wage: 20, jobnature: 20 },
+    labels: {
+      position: '期望职位',
+      industry: '期望行业',
+      workplace: '工作地点',
+      wage: '期望月薪',
+      jobnature: '工作性质',
+    },
   },
 } as const;
 type EntryKind = keyof typeof ENTRY_KINDS;
@@ -376,24 +402,24 @@ function readResumeFields(form: Record<string, string>) {
   if (years !== undefined && (years < 0 || years > 60)) refuse('请填写正确的工作年限');
   const mobile = text(form, 'mobile', { required: '请填写电话号码' });
   if (!MOBILE.test(mobile)) refuse('请填写正确的电话号码');
-  const short = (name: string, max = 50) => text(form, name, { max, tooLong: '内容过长' });
+  const short = (name: string, label: string, max = 50) => text(form, name, { max, label });
   return {
-    name: text(form, 'name', { required: '请填写姓名', max: 20, tooLong: '姓名太长' }),
+    name: text(form, 'name', { required: '请填写姓名', max: 20 }),
     sex: oneOf(form, 'sex', ['', '0', '1'] as const, ''),
     mobile,
     age,
     status: oneOf(form, 'status', ['', '1', '2', '3'] as const, ''),
-    education: short('education', 20),
+    education: short('education', '最高学历', 20),
     worktime: years === undefined ? '' : String(years),
-    addr: short('addr', 100),
-    province_name: short('province_name', 20),
-    city_name: short('city_name', 20),
-    zone_name: short('zone_name', 20),
-    school: short('school'),
-    project: short('project'),
-    wage: short('wage', 20),
-    position: short('position'),
-    place: short('place'),
+    addr: short('addr', '联系地址', 100),
+    province_name: short('province_name', '省市区', 20),
+    city_name: short('city_name', '省市区', 20),
+    zone_name: short('zone_name', '省市区', 20),
+    school: short('school', '毕业学校'),
+    project: short('project', '专业'),
+    wage: short('wage', '期望薪资', 20),
+    position: short('position', '期望工作'),
+    place: short('place', '期望工作地点'),
   };
 }
 
@@ -404,7 +430,7 @@ interface EntryChange {
 
 /** One list of entries: each an object; an entry with an id must be one of the resume's own. */
 function readEntries(form: Record<string, string>, kind: EntryKind): EntryChange[] {
-  const { field, columns } = ENTRY_KINDS[kind];
+  const { field, columns, labels } = ENTRY_KINDS[kind];
   const list = jsonList(form, field, '简历内容格式不正确');
   if (list.length > ENTRY_LIMIT) refuse(`每项最多填写${ENTRY_LIMIT}条`);
   return list.flatMap((item): EntryChange[] => {
@@ -414,7 +440,7 @@ function readEntries(form: Record<string, string>, kind: EntryKind): EntryChange
     for (const [column, max] of Object.entries(columns)) {
       const v = raw[column];
       const t = typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '';
-      if ([...t].length > max) refuse('内容过长');
+      if ([...t].length > max) refuse(tooLongFor(labels[column as keyof typeof labels], max));
       values[column] = t;
     }
     const rawId = raw.id;

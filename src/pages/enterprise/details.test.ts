@@ -54,6 +54,18 @@ describe('the enterprise page', () => {
     expect(t.toasts()).toEqual([]);
   });
 
+  it('shows "暂无内容" under the jobs tab once an enterprise without jobs has answered, not before', async () => {
+    const service = new FakeService().hang(JOBS).on('applet_company_apply', { ec: 200, list: company });
+    const t = await openScreen(`${PAGE}?id=6`, { service, memberId: 7 });
+    await t.tap('在招职位 • 2');
+    expect(t.text()).not.toContain('暂无内容');
+    service.on(JOBS, { ec: 200, list: [], total: 0 });
+    service.release();
+    await t.advance(300);
+    expect(t.text()).toContain('暂无内容');
+    expect(t.screen().querySelectorAll('.job-row')).toHaveLength(0);
+  });
+
   it('sends a visitor who taps a job to log in after 请先登录', async () => {
     const service = new FakeService()
       .on(JOBS, { ec: 200, list: [job(1)], total: 1 })

@@ -1,4 +1,5 @@
 /** The fields of the resume forms: the entry blocks, the choices and their texts. */
+import { LIMITS } from '@/service/limits';
 
 export interface EntryField {
   key: string;
@@ -6,32 +7,42 @@ export interface EntryField {
   placeholder?: string;
   /** 'date' rows open the date picker; 'multiline' grows with its text. */
   kind?: 'text' | 'date' | 'multiline';
+  /** The longest text the service takes in the field. */
+  max: number;
 }
 
+const { work: WORK, education: EDUCATION, intention: INTENTION } = LIMITS.resume;
+
 export const WORK_FIELDS: EntryField[] = [
-  { key: 'company', label: '公司名称', placeholder: '请输入公司名称' },
-  { key: 'position', label: '职位', placeholder: '请输入任职的职位' },
-  { key: 'worktime', label: '入职时间', kind: 'date' },
-  { key: 'endtime', label: '离职时间', kind: 'date' },
-  { key: 'type', label: '行业类别', placeholder: '请输入行业类别' },
-  { key: 'description', label: '工作描述', placeholder: '请输入工作描述', kind: 'multiline' },
-  { key: 'pay', label: '当前月薪', placeholder: '请输入当前月薪' },
+  { key: 'company', label: '公司名称', placeholder: '请输入公司名称', max: WORK.company },
+  { key: 'position', label: '职位', placeholder: '请输入任职的职位', max: WORK.position },
+  { key: 'worktime', label: '入职时间', kind: 'date', max: WORK.worktime },
+  { key: 'endtime', label: '离职时间', kind: 'date', max: WORK.endtime },
+  { key: 'type', label: '行业类别', placeholder: '请输入行业类别', max: WORK.type },
+  {
+    key: 'description',
+    label: '工作描述',
+    placeholder: '请输入工作描述',
+    kind: 'multiline',
+    max: WORK.description,
+  },
+  { key: 'pay', label: '当前月薪', placeholder: '请输入当前月薪', max: WORK.pay },
 ];
 
 export const EDUCATION_FIELDS: EntryField[] = [
-  { key: 'school', label: '学校名称', placeholder: '请输入学校名称' },
-  { key: 'project', label: '所学专业', placeholder: '请输入所学专业' },
-  { key: 'diploma', label: '最高学历', placeholder: '请输入学历' },
-  { key: 'admissiontime', label: '入学时间', kind: 'date' },
-  { key: 'graduatetime', label: '毕业时间', kind: 'date' },
+  { key: 'school', label: '学校名称', placeholder: '请输入学校名称', max: EDUCATION.school },
+  { key: 'project', label: '所学专业', placeholder: '请输入所学专业', max: EDUCATION.project },
+  { key: 'diploma', label: '最高学历', placeholder: '请输入学历', max: EDUCATION.diploma },
+  { key: 'admissiontime', label: '入学时间', kind: 'date', max: EDUCATION.admissiontime },
+  { key: 'graduatetime', label: '毕业时间', kind: 'date', max: EDUCATION.graduatetime },
 ];
 
 export const INTENTION_FIELDS: EntryField[] = [
-  { key: 'position', label: '期望职位', placeholder: '请输入期望职位' },
-  { key: 'industry', label: '期望行业', placeholder: '请输入期望行业' },
-  { key: 'workplace', label: '工作地点', placeholder: '请输入工作地点' },
-  { key: 'wage', label: '期望月薪', placeholder: '请输入期望月薪' },
-  { key: 'jobnature', label: '工作性质', placeholder: '请输入工作性质' },
+  { key: 'position', label: '期望职位', placeholder: '请输入期望职位', max: INTENTION.position },
+  { key: 'industry', label: '期望行业', placeholder: '请输入期望行业', max: INTENTION.industry },
+  { key: 'workplace', label: '工作地点', placeholder: '请输入工作地点', max: INTENTION.workplace },
+  { key: 'wage', label: '期望月薪', placeholder: '请输入期望月薪', max: INTENTION.wage },
+  { key: 'jobnature', label: '工作性质', placeholder: '请输入工作性质', max: INTENTION.jobnature },
 ];
 
 export const SEX_OPTIONS = [

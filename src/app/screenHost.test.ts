@@ -4,7 +4,7 @@ import { onLoad } from './lifecycle';
 import { switchTab } from './navigation';
 import { setScreenLoader, setScreenOverride } from './registry';
 import ScreenPlaceholder from './ScreenPlaceholder.vue';
-import { openScreen } from '@/test/screen';
+import { FakeService, openScreen } from '@/test/screen';
 
 const loads: string[] = [];
 const News = defineComponent({
@@ -29,7 +29,9 @@ function flakyChunk(failures: number) {
 async function openNewsTab() {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   setScreenOverride('pages/index/index', ScreenPlaceholder);
-  const t = await openScreen('pages/index/index');
+  // Opening the tab also starts its list request beside its code (a stand-in screen takes no reply).
+  const service = new FakeService().on('applet_applet_information_list', { ec: 200, data: [] });
+  const t = await openScreen('pages/index/index', { service });
   switchTab('/pages/news/index');
   await t.advance();
   return t;

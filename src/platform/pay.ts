@@ -1,3 +1,4 @@
+import { isFields } from '@/service/contracts/read';
 import { mountLoaded } from './overlay';
 import { confirmation } from './payConfirmation';
 import type { PayOutcome } from './payConfirmation';
@@ -9,9 +10,6 @@ export { setPayConfirmation, type PayConfirmation } from './payConfirmation';
 export interface Payment {
   requestPayment(orderInfo: Record<string, unknown>): Promise<PayOutcome>;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A non-negative finite number from a number or a numeric text; undefined otherwise. */
 function amountOf(value: unknown): number | undefined {
@@ -73,6 +71,6 @@ export function setPayment(next?: Payment): void {
  * record is not worth handing over and fails at once; so does a payment app that breaks down.
  */
 export async function requestPayment(orderInfo: unknown): Promise<PayOutcome> {
-  if (!isRecord(orderInfo)) return 'fail';
+  if (!isFields(orderInfo)) return 'fail';
   return payment.requestPayment(orderInfo).catch((): PayOutcome => 'fail');
 }

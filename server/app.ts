@@ -252,10 +252,17 @@ export function createApp(options: AppOptions): Hono {
     return sendFile(c, file, caching, { vary: true });
   }
 
-  // The web edition's policy and framing headers, on every answer under /public/.
+  // The web edition's headers under /public/: the referrer policy on every answer; the content
+  // policy and the framing refusal only where a browser applies them, on the pages themselves and
+  // on the service worker's script (a worker runs under the policy its own script came with). On a
+  // script, style or picture they would do nothing but add about 700 bytes to each answer.
   app.use('/public/*', async (c, next) => {
     await next();
-    for (const [name, value] of Object.entries(await policyHeaders())) c.res.headers.set(name, value);
+    const document = (c.res.headers.get('content-type') ?? '').startsWith('text/html');
+    const worker = rawPath(c) === '/public/sw.js';
+    for (const [name, value] of Object.entries(await policyHeaders()))
+      if (name === 'referrer-policy' || document || (worker && name === 'content-security-policy'))
+        c.res.headers.set(name, value);
   });
 
   app.get('/', (c) => c.redirect('/public/'));

@@ -27,8 +27,9 @@ const MEMBER = { phone: '13800000001', password: 'demo1234' };
 const DATING = { phone: '13800000004', password: 'demo1234' };
 
 /**
- * The journeys: the screen they start on, what is tapped there, and the screen it opens. `back`
- * false for tab switches, whose second visit is not a visit (the tab stays open).
+ * The journeys: the screen they start on, what is tapped there (the first element matching `tap`
+ * whose text holds `text`), and the screen it opens. `back` false for tab switches, whose second
+ * visit is not a visit (the tab stays open).
  */
 export const JOURNEYS = [
   {
@@ -40,7 +41,8 @@ export const JOURNEYS = [
   {
     name: 'home → job list',
     start: 'pages/index/index',
-    tap: '.home__shortcut:has-text("普工技工")',
+    tap: '.home__shortcut',
+    text: '普工技工',
     to: 'pages/recruit/normal_recruit',
   },
   {
@@ -52,13 +54,15 @@ export const JOURNEYS = [
   {
     name: 'member centre → points list',
     start: 'pages/user/index',
-    tap: 'button:has-text("购买积分")',
+    tap: 'button',
+    text: '购买积分',
     to: 'pages/user/score',
   },
   {
     name: 'member centre → mall',
     start: 'pages/user/index',
-    tap: 'button:has-text("积分商城")',
+    tap: 'button',
+    text: '积分商城',
     to: 'pages/shop/index',
   },
   { name: 'mall → goods detail', start: 'pages/shop/index', tap: '.mall-tile', to: 'pages/shop/details' },
@@ -79,7 +83,8 @@ export const JOURNEYS = [
   {
     name: 'tab home → community',
     start: 'pages/index/index',
-    tap: 'nav.tab-bar button:has-text("社区")',
+    tap: 'nav.tab-bar button',
+    text: '社区',
     to: 'pages/community/index',
     tab: true,
     back: false,
@@ -87,7 +92,8 @@ export const JOURNEYS = [
   {
     name: 'tab community → member centre',
     start: 'pages/community/index',
-    tap: 'nav.tab-bar button:has-text("我的")',
+    tap: 'nav.tab-bar button',
+    text: '我的',
     to: 'pages/user/index',
     tab: true,
     back: false,
@@ -228,6 +234,25 @@ function probe() {
     dirty = true;
     requestAnimationFrame(tick);
   };
+  // The centre of the first visible element matching `css` (inside the screen on top, or anywhere
+  // for a tab) whose text holds `text`, scrolled into view; null while there is none. The bench
+  // finds and taps through this and raw input events only, so that no driver script of its own
+  // listens to the page's input and adds its work to the tap.
+  B.spot = (css, text, anywhere) => {
+    const scope = anywhere ? document : document.querySelector('section.screen[aria-hidden="false"]');
+    if (!scope) return null;
+    for (const el of scope.querySelectorAll(css)) {
+      if (text && !el.textContent.includes(text)) continue;
+      let r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      if (r.top < 0 || r.bottom > innerHeight) {
+        el.scrollIntoView({ block: 'center' });
+        r = el.getBoundingClientRect();
+      }
+      return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+    }
+    return null;
+  };
   // What the page fetched from the tap until the text was painted.
   B.fetched = () => {
     const end = B.found.at;
@@ -312,11 +337,31 @@ async function login(context, base, account) {
   await context.addInitScript((memberId) => localStorage.setItem('user_info', JSON.stringify(memberId)), id);
 }
 
+/** Waits (bounded) for what `read` reads in the page to be there, and gives it back. */
+async function until(page, read, arg, timeout, what) {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const value = await page.evaluate(read, arg);
+    if (value) return value;
+    if (Date.now() > end) throw new Error(`${what}: not there within ${timeout} ms`);
+    await new Promise((ok) => setTimeout(ok, 100));
+  }
+}
+
+const spotOf = (page, journey, timeout) =>
+  until(
+    page,
+    ([css, text, anywhere]) => window.__jb.spot(css, text, anywhere),
+    [journey.tap, journey.text ?? '', journey.tab === true],
+    timeout,
+    `${journey.tap} ${journey.text ?? ''}`,
+  );
+
 async function visit(page, journey, done) {
+  const spot = await spotOf(page, journey, 10000);
   await page.evaluate((to) => window.__jb.arm(to), journey.to);
   const painted = done();
-  const scope = journey.tab ? page : page.locator(`section.screen[aria-hidden="false"]`);
-  await scope.locator(journey.tap).first().click({ timeout: 10000 });
+  await page.mouse.click(spot.x, spot.y);
   let timer;
   const timedOut = new Promise((_, fail) => {
     timer = setTimeout(
@@ -371,18 +416,15 @@ async function runOnce(browser, base, journey) {
     const done = () => new Promise((ok) => (signal = ok));
     await page.goto(`${base}/public/#/${journey.start}`, { waitUntil: 'load', timeout: 30000 });
     const route = journey.start.split('?')[0];
-    await page
-      .locator(`section.screen[data-route="${route}"][aria-hidden="false"] ${journey.tab ? '' : journey.tap}`)
-      .first()
-      .waitFor({ state: 'visible', timeout: 30000 });
+    const shown = (r) => !!document.querySelector(`section.screen[data-route="${r}"][aria-hidden="false"]`);
+    await until(page, shown, route, 30000, route);
+    await spotOf(page, journey, 30000);
     await page.waitForTimeout(SETTLE_MS);
     const first = await visit(page, journey, done);
     let second = null;
     if (journey.back !== false) {
       await page.evaluate(() => history.back());
-      await page
-        .locator(`section.screen[data-route="${route}"][aria-hidden="false"]`)
-        .waitFor({ state: 'visible', timeout: 10000 });
+      await until(page, shown, route, 10000, route);
       await page.waitForTimeout(REST_MS);
       second = await visit(page, journey, done);
     }

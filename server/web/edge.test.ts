@@ -166,8 +166,14 @@ describe('the web edition', () => {
     expect(policy['object-src']).toEqual(["'none'"]);
     expect(res.headers.get('x-frame-options')).toBe('DENY');
     expect(res.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
+    // A script gets neither: a browser applies them to pages and to a worker's own script only.
     const script = await service.app.request('/public/assets/index-abc.js');
-    expect(script.headers.get('x-frame-options')).toBe('DENY');
+    expect(script.headers.get('content-security-policy')).toBeNull();
+    expect(script.headers.get('x-frame-options')).toBeNull();
+    expect(script.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
+    writeFileSync(join(service.dataDir, 'client', 'sw.js'), 'self.skipWaiting()');
+    const worker = await service.app.request('/public/sw.js');
+    expect(policyOf(worker)['script-src']).toEqual(policy['script-src']);
   });
 
   it('follows a new build of the page', async () => {

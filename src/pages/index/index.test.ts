@@ -149,6 +149,8 @@ describe('home screen loading', () => {
     [0, []],
   ])('cuts %i shortcuts into pages of %j, and a pull-down rebuilds them', async (n, pages) => {
     const t = await openScreen(HOME, { service: homeService({ shortcuts: entries(n) }) });
+    // The pages out of view are drawn once the phone is idle.
+    await t.advance(2000);
     expect(gridPages(t)).toEqual(pages);
     expect(t.screen().querySelectorAll('.home__grid .loop-swiper__dot')).toHaveLength(
       pages.length > 1 ? pages.length : 0,
@@ -157,7 +159,7 @@ describe('home screen loading', () => {
     pullDownRefresh();
     await t.advance(1000);
     pullDownRefresh();
-    await t.advance(1000);
+    await t.advance(2000);
     expect(gridPages(t)).toEqual(pages);
   });
 
@@ -347,7 +349,8 @@ describe('home screen entries', () => {
     [/^企业认证/, 'pages/business/enterprise_list', {}],
     [/^人才库/, 'pages/resume/index', {}],
   ])('%s opens %s logged in, and shows 请先登录 only when logged out', async (name, route, query) => {
-    const loggedIn = await openScreen(HOME, { service: homeService(), memberId: 7 });
+    // The opened screen's first requests start at the tap; their replies are not this test's matter.
+    const loggedIn = await openScreen(HOME, { service: homeService(), memberId: 7, unscripted: 'wait' });
     await loggedIn.tap(name);
     expect(loggedIn.top()).toBe(route);
     expect(topScreen()?.query).toEqual(query);

@@ -1,3 +1,5 @@
+import { computed } from 'vue';
+
 /** A tab of a strip over a list: its label and the sort key it sends (none: the list has its own request). */
 export interface SortTab<K> {
   title: string;
@@ -28,9 +30,11 @@ export function useSortTabs(
   reload: () => void,
 ): SortTabs {
   const tabs = () => state[names.tabs] as readonly SortTab<unknown>[];
+  // The same list from one drawing to the next, so the strip is not drawn again with the screen.
+  const titles = computed(() => tabs().map((tab) => tab.title));
   return {
     get titles() {
-      return tabs().map((tab) => tab.title);
+      return titles.value;
     },
     select(index) {
       const tab = tabs()[index];

@@ -50,4 +50,22 @@ describe('LoopSwiper', () => {
     expect(swiper({ count: 3, dots: 'none' }).findAll('.loop-swiper__dot')).toHaveLength(0);
     expect(one.findAll('b').map((b) => b.text())).toEqual(['page 0']);
   });
+
+  it('draws only the page in view at first, the pages a touch can show at the touch, the rest when idle', async () => {
+    const drawnPages = (w: ReturnType<typeof swiper>) =>
+      w.findAll('.loop-swiper__page').map((p) => p.find('b').exists());
+    const w = swiper({ count: 3 });
+    // The track: copy of page 2, pages 0-2, copy of page 0.
+    expect(drawnPages(w)).toEqual([false, true, false, false, false]);
+    await w.find('.loop-swiper__track').trigger('touchstart', { touches: [{ clientX: 300, clientY: 10 }] });
+    expect(drawnPages(w)).toEqual([true, true, true, false, false]);
+    await wait(1000);
+    expect(drawnPages(w)).toEqual([true, true, true, true, true]);
+    expect(w.findAll('b').map((b) => b.text())).toEqual(['page 2', 'page 0', 'page 1', 'page 2', 'page 0']);
+
+    // An automatic turn draws the page it turns to before sliding; no idle time is needed.
+    const auto = swiper({ count: 3, interval: 100 });
+    await wait(100);
+    expect(drawnPages(auto)).toEqual([false, true, true, false, false]);
+  });
 });

@@ -25,6 +25,8 @@ export interface ScreenEntry {
   /** The screen shows the member's own records: opened logged out, it shows "请先登录" instead. */
   member: boolean;
   load: () => Promise<Component>;
+  /** The screen's code when it is already there (loaded before, or carried by the start-up code). */
+  loaded: () => Component | undefined;
 }
 
 type Row = readonly [route: string, title: string, flags?: string, navBar?: NavBarSpec];
@@ -173,10 +175,24 @@ function loaderFor(route: string): () => Promise<Component> {
     return tracked(
       screenTable().then((files) => {
         const file = files[`../${route}.vue`];
-        return file ? file().then((m) => m.default) : ScreenPlaceholder;
+        return file
+          ? file().then((m) => {
+              arrived.set(route, m.default);
+              return m.default;
+            })
+          : ScreenPlaceholder;
       }),
     );
   };
+}
+
+// Screens whose chunk has come (opened before, or fetched in idle time): a screen opened again
+// is drawn in the same frame as its bars, without waiting a turn for the chunk's promise.
+const arrived = new Map<string, Component>();
+
+function loadedFor(route: string): () => Component | undefined {
+  return () =>
+    overrides.get(route) ?? bundled.get(route) ?? (loaders.has(route) ? undefined : arrived.get(route));
 }
 
 export const registry: readonly ScreenEntry[] = rows.map((row) => {
@@ -190,6 +206,7 @@ export const registry: readonly ScreenEntry[] = rows.map((row) => {
     member: flags.includes('M'),
     navBar,
     load: loaderFor(route),
+    loaded: loadedFor(route),
   };
 });
 

@@ -188,7 +188,10 @@ export class FakeService implements Transport {
 
   private noteUnscripted(what: string): void {
     this.unscriptedCalls.push(what);
-    this.unscriptedAt.push(topScreen()?.route);
+    const at = this.unscriptedAt.push(topScreen()?.route) - 1;
+    // Navigation posts a screen's first requests while it opens the screen, before the screen is
+    // on top: the call belongs to the screen on top once the opening is done.
+    queueMicrotask(() => (this.unscriptedAt[at] = topScreen()?.route));
   }
 
   install(): this {

@@ -349,8 +349,7 @@ describe('home screen entries', () => {
     [/^企业认证/, 'pages/business/enterprise_list', {}],
     [/^人才库/, 'pages/resume/index', {}],
   ])('%s opens %s logged in, and shows 请先登录 only when logged out', async (name, route, query) => {
-    // The opened screen's first requests start at the tap; their replies are not this test's matter.
-    const loggedIn = await openScreen(HOME, { service: homeService(), memberId: 7, unscripted: 'wait' });
+    const loggedIn = await openScreen(HOME, { service: homeService(), memberId: 7 });
     await loggedIn.tap(name);
     expect(loggedIn.top()).toBe(route);
     expect(topScreen()?.query).toEqual(query);

@@ -29,7 +29,8 @@ describe('the merchant home', () => {
       .on(CATEGORIES, { ec: 200, data: Array.from({ length: 9 }, (_, i) => category(i + 1)) })
       .on(LIST, { ec: 200, data: shops(1, 5) });
     const t = await openScreen(HOME, { service });
-    // The pager draws a copy of each end page for its loop.
+    // The pager draws a copy of each end page for its loop, the pages out of view once idle.
+    await t.advance(2000);
     expect(pages(t).slice(1, -1)).toEqual([8, 1]);
     expect(service.last(LIST)?.fields).toEqual({ category: '', name: '', page: '0', num: '5', sort: '2' });
     await t.tap('分类9');

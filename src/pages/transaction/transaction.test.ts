@@ -78,11 +78,13 @@ describe('second-hand list', () => {
       sort: 'time',
     });
     expect(t.has('主题1')).toBe(true);
-    expect(t.screen().querySelectorAll(`.trade__banner ${SHOWN_PAGE} img`)).toHaveLength(2);
     expect(titles(t)).toEqual(['帖子1', '帖子2', '帖子3', '帖子4', '帖子5']);
     position.refuse();
     await t.advance();
     expect(t.loadingVisible()).toBe(false);
+    // The banner's second picture is drawn once the phone is idle.
+    await t.advance(2000);
+    expect(t.screen().querySelectorAll(`.trade__banner ${SHOWN_PAGE} img`)).toHaveLength(2);
   });
 
   it.each([
@@ -104,6 +106,8 @@ describe('second-hand list', () => {
     heldPosition();
     const themes = Array.from({ length: count }, (_, i) => theme(i + 1));
     const t = await openScreen(LIST, { service: service(themes), alone: true });
+    // The pages out of view are drawn once the phone is idle.
+    await t.advance(2000);
     expect(t.screen().querySelectorAll(`${SHOWN_PAGE} .trade__menu-page`)).toHaveLength(pages);
   });
 

@@ -182,13 +182,14 @@ describe('the built client', () => {
       if (encoding === null) expect(bytes.toString()).toBe(script);
       if (encoding !== null) expect(bytes.length).toBeLessThan(script.length / 2);
     }
-    // Each form has its own tag, so a cache never answers one encoding with the other's bytes.
+    // A file named by its content is kept for good and never revalidated: it carries no tag, so
+    // no cache can answer one encoding with the other's bytes by its tag either.
     const tags = await Promise.all(
       ['br', 'gzip', 'identity'].map(async (a) =>
         (await get('/public/assets/index-2xH3CbQa.js', a)).headers.get('etag'),
       ),
     );
-    expect(new Set(tags).size).toBe(3);
+    expect(tags).toEqual([null, null, null]);
 
     const page = await get('/public/', 'br, gzip');
     expect(page.headers.get('content-encoding')).toBe('br');

@@ -93,8 +93,11 @@ function etagOf(body: Buffer): string {
  * button, placeholders) change only with a new release, so a day, then revalidated by their tag;
  * the page itself is checked every time so that a new build is picked up at once.
  */
+/** Built files named by their content: kept for good, never asked about again. */
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
 export function clientCaching(relative: string): string {
-  if (/^assets\/[^/]+-[\w-]{8}\.\w+$/.test(relative)) return 'public, max-age=31536000, immutable';
+  if (/^assets\/[^/]+-[\w-]{8}\.\w+$/.test(relative)) return IMMUTABLE;
   if (/\.(?:png|jpe?g|gif|svg|webp|ico)$/i.test(relative)) return 'public, max-age=86400';
   return 'no-cache';
 }
@@ -102,24 +105,25 @@ export function clientCaching(relative: string): string {
 /**
  * Sends a file with its type, caching rule and tag; a request that holds the same tag gets 304.
  * A file stored compressed (`encoding`) is sent as it is stored, named so; `vary` marks a file
- * whose form depends on the request's Accept-Encoding.
+ * whose form depends on the request's Accept-Encoding. Without `tag` (a built file whose name
+ * changes with its content, kept for good) no tag is sent: nothing ever asks whether it changed.
  */
 function sendFile(
   c: Context,
   file: { body: Buffer; type: string },
   caching: string,
-  { encoding, vary = false }: { encoding?: Encoding; vary?: boolean } = {},
+  { encoding, vary = false, tag = true }: { encoding?: Encoding; vary?: boolean; tag?: boolean } = {},
 ): Response {
-  const etag = etagOf(file.body);
+  const etag = tag ? etagOf(file.body) : undefined;
   const headers: Record<string, string> = {
     'x-content-type-options': 'nosniff',
     'cache-control': caching,
-    etag,
   };
+  if (etag) headers.etag = etag;
   if (vary) headers.vary = 'Accept-Encoding';
   if (encoding) headers['content-encoding'] = encoding;
   const held = c.req.header('if-none-match');
-  if (held && held.split(',').some((tag) => tag.trim().replace(/^W\//, '') === etag))
+  if (etag && held && held.split(',').some((t) => t.trim().replace(/^W\//, '') === etag))
     return c.body(null, 304, headers);
   return c.body(new Uint8Array(file.body), 200, { ...headers, 'content-type': file.type });
 }
@@ -243,13 +247,14 @@ export function createApp(options: AppOptions): Hono {
     const file = path ? await readStatic(path) : null;
     if (!path || !file) return c.text('Not Found', 404);
     const caching = clientCaching(relative);
+    const tag = caching !== IMMUTABLE;
     const stored = (['br', 'gzip'] as const).filter((e) => existsSync(`${path}.${STORED_SUFFIX[e]}`));
-    if (stored.length === 0) return sendFile(c, file, caching);
+    if (stored.length === 0) return sendFile(c, file, caching, { tag });
     const encoding = pickEncoding(c.req.header('accept-encoding'), stored);
     const packed = encoding ? await readStatic(`${path}.${STORED_SUFFIX[encoding]}`) : null;
     if (encoding && packed)
-      return sendFile(c, { body: packed.body, type: file.type }, caching, { encoding, vary: true });
-    return sendFile(c, file, caching, { vary: true });
+      return sendFile(c, { body: packed.body, type: file.type }, caching, { encoding, vary: true, tag });
+    return sendFile(c, file, caching, { vary: true, tag });
   }
 
   // The web edition's headers under /public/: the referrer policy on every answer; the content

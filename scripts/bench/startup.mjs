@@ -50,6 +50,9 @@ if (!existsSync(join(work, 'peer/dist/index.html')))
   if (run(join(work, 'node_modules/.bin/vite'), ['build'], join(work, 'peer')) !== 0)
     fail('the peer page does not build');
 
+/** The goals the app holds its start-up to, against files as the service sends them. */
+const APP_GOALS = Object.freeze({ ready: 1.15, code: 0.8, cls: 0.05, tbt: 150 });
+
 const fixturePath = join(work, 'home-fixture.json');
 const fixture = JSON.parse(readFileSync(fixturePath, 'utf8'));
 const pictures = resolve(work, fixture._pictures ?? 'pictures');
@@ -147,8 +150,13 @@ try {
   );
   if (!existsSync(dump)) throw new Error(`the measurement did not finish (exit ${bench})`);
   console.info(`bench:startup: raw figures in ${dump}`);
-  status =
-    spawnSync('node', [join(work, 'home-verdict.mjs'), 'verdict', dump], { stdio: 'inherit' }).status ?? 1;
+  // The shared verdict, then the same figures against the tighter goals this app holds itself to.
+  const { verdict } = await import(join(work, 'home-verdict.mjs'));
+  const figures = JSON.parse(readFileSync(dump, 'utf8'));
+  console.info(verdict(figures).line);
+  const own = verdict(figures, APP_GOALS);
+  console.info(own.line.replace(/^home-startup:/, 'bench:startup (app goals):'));
+  status = own.ok ? 0 : 1;
 } catch (err) {
   console.error(`bench:startup: ${err instanceof Error ? err.message : err}`);
 } finally {

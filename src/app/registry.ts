@@ -1,5 +1,4 @@
 import type { Component } from 'vue';
-import ScreenPlaceholder from './ScreenPlaceholder.vue';
 import { screenStarter } from './screenPrepare';
 
 /** The look of a screen's own navigation bar. */
@@ -119,7 +118,7 @@ export type Route = (typeof rows)[number][0];
 
 // Each screen is its own chunk, found through the table of chunks, which loads on first use; a
 // route whose screen is not written yet shows only its bars.
-const screenTable = () => import('./screenFiles').then((m) => m.screenFiles);
+const screenTable = () => import('./screenFiles');
 
 // Screens put in place of the real ones (tests keep the tab under a tested screen quiet this way).
 const overrides = new Map<string, Component>();
@@ -173,14 +172,14 @@ function loaderFor(route: string): () => Promise<Component> {
     const loader = loaders.get(route);
     if (loader) return tracked(loader());
     return tracked(
-      screenTable().then((files) => {
+      screenTable().then(({ screenFiles: files, placeholder }) => {
         const file = files[`../${route}.vue`];
         return file
           ? file().then((m) => {
               arrived.set(route, m.default);
               return m.default;
             })
-          : ScreenPlaceholder;
+          : placeholder;
       }),
     );
   };

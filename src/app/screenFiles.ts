@@ -1,4 +1,5 @@
 import type { Component } from 'vue';
+import ScreenPlaceholder from './ScreenPlaceholder.vue';
 
 /**
  * Every screen's chunk, by file. Kept out of the start-up code: the table of chunks (and the list
@@ -11,3 +12,6 @@ export const screenFiles = import.meta.glob<{ default: Component }>('../pages/**
 export function isWritten(route: string): boolean {
   return `../${route}.vue` in screenFiles;
 }
+
+/** Drawn for a registered route whose screen is not written: only its bars show. */
+export const placeholder: Component = ScreenPlaceholder;

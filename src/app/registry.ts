@@ -162,12 +162,14 @@ function tracked(chunk: Promise<Component>): Promise<Component> {
 }
 
 /**
- * Each call asks for the chunk again: one that failed to load (no connection when the screen was
- * first opened) is fetched anew by the next call, as the browser keeps no failed module.
+ * A chunk that has come is handed back at once. Until then each call asks for it again: one that
+ * failed to load (no connection when the screen was first opened) is fetched anew by the next call,
+ * as the browser keeps no failed module.
  */
 function loaderFor(route: string): () => Promise<Component> {
+  const loaded = loadedFor(route);
   return () => {
-    const ready = overrides.get(route) ?? bundled.get(route);
+    const ready = loaded();
     if (ready) return Promise.resolve(ready);
     const loader = loaders.get(route);
     if (loader) return tracked(loader());
